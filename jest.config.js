@@ -1,0 +1,31 @@
+// Unit and component tests run on the Android preset (the product's platform) and, for `.web`
+// twins, on the web preset. Integration tests talk to the real Auth emulator.
+const transformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-vector-icons|@react-native-google-signin/.*|@firebase/.*|firebase|rxjs))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.integration\\.test\\.tsx?$'],
+      transformIgnorePatterns: [transformIgnore],
+      setupFiles: ['<rootDir>/jest/setup.js'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      transformIgnorePatterns: [transformIgnore],
+      setupFiles: ['<rootDir>/jest/setup.js'],
+    },
+    {
+      displayName: 'integration',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)'],
+      transformIgnorePatterns: [transformIgnore],
+      setupFiles: ['<rootDir>/jest/setup.js', '<rootDir>/jest/integration_setup.js'],
+    },
+  ],
+};
