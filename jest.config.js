@@ -3,6 +3,13 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-vector-icons|@react-native-google-signin/.*|@firebase/.*|firebase|rxjs))';
 
+// Firebase ships a few .mjs files that must go through Babel like the rest.
+const shared = {
+  transformIgnorePatterns: [transformIgnore],
+  transform: { '\\.mjs$': 'babel-jest' },
+  setupFiles: ['<rootDir>/jest/setup.js'],
+};
+
 module.exports = {
   projects: [
     {
@@ -10,22 +17,21 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.integration\\.test\\.tsx?$'],
-      transformIgnorePatterns: [transformIgnore],
-      setupFiles: ['<rootDir>/jest/setup.js'],
+      ...shared,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
-      transformIgnorePatterns: [transformIgnore],
-      setupFiles: ['<rootDir>/jest/setup.js'],
+      ...shared,
     },
     {
       displayName: 'integration',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)'],
-      transformIgnorePatterns: [transformIgnore],
-      setupFiles: ['<rootDir>/jest/setup.js', '<rootDir>/jest/integration_setup.js'],
+      ...shared,
+      testEnvironment: '<rootDir>/jest/integration_env.js',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/integration_setup.js'],
     },
   ],
 };

@@ -1,0 +1,106 @@
+import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
+
+import { settings } from '../../config/settings';
+import { AuthFailure } from './auth_errors';
+import { authService, resetAuthServiceForTests } from './auth_service';
+
+const emulator = `http://${settings().authEmulatorHost}`;
+const projectId = settings().firebase.projectId;
+
+async function clearAccounts() {
+  await fetch(`${emulator}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+}
+
+/** A new process: fresh SDK instance over the same persisted storage. */
+async function restartApp() {
+  resetAuthServiceForTests();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  initializeApp(settings().firebase);
+}
+
+async function failureOf(operation: Promise<unknown>): Promise<AuthFailure> {
+  const error = await operation.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(AuthFailure);
+  return error as AuthFailure;
+}
+
+beforeAll(async () => {
+  await clearAccounts();
+  await restartApp();
+});
+
+afterAll(async () => {
+  await authService().signOut();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+describe('auth service on the emulator', () => {
+  it('creates an account, signs it in and answers its uid', async () => {
+    const created = await authService().createUserWithEmail('visitor@example.com', 'secret-1');
+    expect(created.user.uid).toMatch(/\S/);
+    expect(authService().currentUser()?.uid).toBe(created.user.uid);
+
+    await authService().signOut();
+    expect(authService().currentUser()).toBeNull();
+
+    const signedIn = await authService().signInWithEmail('visitor@example.com', 'secret-1');
+    expect(signedIn.user.uid).toBe(created.user.uid);
+    expect(await authService().getIdToken(signedIn.user)).toMatch(/\S/);
+  });
+
+  it.each([
+    [
+      'a duplicate e-mail',
+      () => authService().createUserWithEmail('visitor@example.com', 'another-1'),
+      'email-already-in-use',
+    ],
+    [
+      'a wrong password',
+      () => authService().signInWithEmail('visitor@example.com', 'wrong-password'),
+      'INVALID_LOGIN_CREDENTIALS',
+    ],
+    [
+      'an unknown account',
+      () => authService().signInWithEmail('nobody@example.com', 'secret-1'),
+      'INVALID_LOGIN_CREDENTIALS',
+    ],
+    [
+      'a malformed e-mail',
+      () => authService().signInWithEmail('not-an-email', 'secret-1'),
+      'invalid-email',
+    ],
+    ['a weak password', () => authService().createUserWithEmail('weak@example.com', '123'), 'weak-password'],
+  ])('reports %s with the bare code and a readable message', async (_case, attempt, code) => {
+    const failure = await failureOf(attempt());
+    expect(failure.code).toBe(code);
+    expect(failure.message).not.toMatch(/auth\/|Firebase:/);
+    expect(failure.message).toMatch(/^[A-Z].*[a-z].*\.$/);
+  });
+
+  it('keeps a signed-in user across an app restart', async () => {
+    const { user } = await authService().signInWithEmail('visitor@example.com', 'secret-1');
+    await restartApp();
+    const restored = await new Promise<string | undefined>((resolve) => {
+      const stop = authService().onAuthStateChanged(
+        (current) => {
+          stop();
+          resolve(current?.uid);
+        },
+        () => resolve(undefined),
+      );
+    });
+    expect(restored).toBe(user.uid);
+    expect(getApp().name).toBe('[DEFAULT]');
+  });
+
+  it('deletes the current account for good', async () => {
+    await authService().signInWithEmail('visitor@example.com', 'secret-1');
+    await authService().deleteCurrentUser();
+    expect(authService().currentUser()).toBeNull();
+    const failure = await failureOf(authService().signInWithEmail('visitor@example.com', 'secret-1'));
+    expect(failure.code).toBe('INVALID_LOGIN_CREDENTIALS');
+  });
+});

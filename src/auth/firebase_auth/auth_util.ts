@@ -1,0 +1,27 @@
+import { map, Observable, share } from 'rxjs';
+
+import { authService } from './auth_service';
+import type { ServiceUser } from './auth_service';
+
+function idTokenChanges(): Observable<ServiceUser | null> {
+  return new Observable((subscriber) =>
+    authService().onIdTokenChanged(
+      (user) => subscriber.next(user),
+      (error) => subscriber.error(error),
+    ),
+  );
+}
+
+let tokenStream: Observable<Promise<string | undefined>> | undefined;
+
+/**
+ * The id token after each id-token change, shared by all listeners. Each event is the pending
+ * request; nobody awaits it, so a failed request surfaces as an unhandled rejection.
+ */
+export function jwtTokenStream(): Observable<Promise<string | undefined>> {
+  tokenStream ??= idTokenChanges().pipe(
+    map((user) => (user ? authService().getIdToken(user) : Promise.resolve(undefined))),
+    share(),
+  );
+  return tokenStream;
+}

@@ -1,0 +1,23 @@
+import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
+
+import { asError } from './errors';
+import type { CrashReport } from './errors';
+
+// Crashlytics' own marker for a fatal JavaScript error; the SDK has no public flag for it.
+const FATAL_ATTRIBUTE = 'com.firebase.crashlytics.reactnative.fatal';
+
+/** Starts Crashlytics; it installs a global handler of its own, which ours then replaces. */
+export function startCrashReporter(): void {
+  getCrashlytics();
+}
+
+/** Records a fatal report and prints its details; the app keeps running. */
+export function recordFatal(report: CrashReport): void {
+  const error = asError(report.error);
+  console.error(`Crash report (fatal): ${error.name}: ${error.message}`, report.details ?? '');
+  const crashlytics = getCrashlytics();
+  if (report.details) log(crashlytics, report.details);
+  setAttribute(crashlytics, FATAL_ATTRIBUTE, String(Math.ceil(Date.now() / 1000) + 1))
+    .catch(() => undefined)
+    .finally(() => recordError(crashlytics, error, report.source));
+}

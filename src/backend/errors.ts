@@ -1,0 +1,14 @@
+export type CrashReport = {
+  error: unknown;
+  /** Where it was caught: "framework", "uncaught" or "unhandled-rejection". */
+  source: string;
+  /** Extra diagnostic lines, such as a component stack. */
+  details?: string;
+};
+
+export function asError(value: unknown): Error {
+  if (value instanceof Error) return value;
+  const error = new Error(typeof value === 'string' ? value : `Non-error thrown: ${String(value)}`);
+  error.name = 'NonError';
+  return error;
+}

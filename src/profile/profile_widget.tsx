@@ -1,0 +1,12 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the event page screen lands.
+export function ProfileWidget() {
+  return (
+    <View style={styles.page} testID="profileScreen">
+      <Text>Profile (placeholder)</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

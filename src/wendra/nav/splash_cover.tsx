@@ -1,0 +1,32 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+const SPLASH_IMAGE: ImageSourcePropType = require('../../../assets/images/splash-icon.png');
+
+function aspectRatio(source: ImageSourcePropType): number {
+  const resolved = Image.resolveAssetSource?.(source as never);
+  return resolved?.width && resolved?.height ? resolved.width / resolved.height : 1;
+}
+
+/** Covers a route page until the user and the splash phase are both settled. */
+export function SplashCover() {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="splashCover" style={styles.cover} accessibilityLabel="Varnello is starting">
+      <Image
+        source={SPLASH_IMAGE}
+        style={{ width: width / 2, aspectRatio: aspectRatio(SPLASH_IMAGE) }}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    flex: 1,
+    backgroundColor: '#487BAA',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
