@@ -37,7 +37,10 @@ describe('framework-error hook', () => {
       </>,
     );
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls[0][0]).toMatchObject({ source: 'framework', error: expect.any(Error) });
+    expect(report.mock.calls[0][0]).toMatchObject({
+      source: 'framework',
+      error: expect.any(Error),
+    });
     expect(report.mock.calls[0][0].details).toMatch(/Broken/);
     expect(screen.getByText('still here')).toBeOnTheScreen();
     expect(screen.getByTestId('screenError')).toBeOnTheScreen();

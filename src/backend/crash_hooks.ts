@@ -22,5 +22,9 @@ export function installUncaughtErrorHook(report: Report): void {
     report({ error, source: 'unhandled-rejection' });
   // React Native turns Hermes' tracker on only in development builds; we want it everywhere.
   const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
-  hermes?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled, onHandled: () => {} });
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled,
+    onHandled: () => {},
+  });
 }

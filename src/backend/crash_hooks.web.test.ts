@@ -11,7 +11,9 @@ describe('uncaught-error hook on web', () => {
     window.dispatchEvent(errorEvent);
 
     const reason = new Error('nobody awaited me');
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason,
+    });
     window.dispatchEvent(rejection);
 
     expect(report.mock.calls).toEqual([

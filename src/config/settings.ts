@@ -51,11 +51,17 @@ function siteBase(env: SettingsSource, name: string): string {
   const secure = url.protocol === 'https:';
   const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
   if (!secure && !loopbackHttp) {
-    throw new SettingsError(name, `must be an https address (http only on a loopback host): "${value}"`);
+    throw new SettingsError(
+      name,
+      `must be an https address (http only on a loopback host): "${value}"`,
+    );
   }
   const bare = value.replace(/\/$/, '');
   if (url.username || url.password || `${url.protocol}//${url.host}` !== bare) {
-    throw new SettingsError(name, `must be a scheme and host only, without path or query: "${value}"`);
+    throw new SettingsError(
+      name,
+      `must be a scheme and host only, without path or query: "${value}"`,
+    );
   }
   return bare;
 }

@@ -46,7 +46,11 @@ export function FaultProbe() {
         style={styles.input}
       />
       <ProbeButton id="probeSignIn" label="sign in" onPress={signIn} />
-      <ProbeButton id="probeGoLogin" label="Login" onPress={() => goNamedAuth(context, 'Login', mounted())} />
+      <ProbeButton
+        id="probeGoLogin"
+        label="Login"
+        onPress={() => goNamedAuth(context, 'Login', mounted())}
+      />
       <ProbeButton
         id="probeGoHompage"
         label="Hompage"
@@ -63,5 +67,10 @@ export function FaultProbe() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, gap: 8 },
   input: { borderWidth: 1, borderColor: '#879199', minHeight: 48, paddingHorizontal: 8 },
-  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: '#E0E3E7' },
+  button: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#E0E3E7',
+  },
 });

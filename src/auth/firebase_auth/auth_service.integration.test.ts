@@ -72,7 +72,11 @@ describe('auth service on the emulator', () => {
       () => authService().signInWithEmail('not-an-email', 'secret-1'),
       'invalid-email',
     ],
-    ['a weak password', () => authService().createUserWithEmail('weak@example.com', '123'), 'weak-password'],
+    [
+      'a weak password',
+      () => authService().createUserWithEmail('weak@example.com', '123'),
+      'weak-password',
+    ],
   ])('reports %s with the bare code and a readable message', async (_case, attempt, code) => {
     const failure = await failureOf(attempt());
     expect(failure.code).toBe(code);
@@ -100,7 +104,9 @@ describe('auth service on the emulator', () => {
     await authService().signInWithEmail('visitor@example.com', 'secret-1');
     await authService().deleteCurrentUser();
     expect(authService().currentUser()).toBeNull();
-    const failure = await failureOf(authService().signInWithEmail('visitor@example.com', 'secret-1'));
+    const failure = await failureOf(
+      authService().signInWithEmail('visitor@example.com', 'secret-1'),
+    );
     expect(failure.code).toBe('INVALID_LOGIN_CREDENTIALS');
   });
 });

@@ -1,6 +1,7 @@
 import { map, Observable, share } from 'rxjs';
 
 import { authService } from './auth_service';
+import { FirebaseAuthManager } from './firebase_auth_manager';
 import type { ServiceUser } from './auth_service';
 
 function idTokenChanges(): Observable<ServiceUser | null> {
@@ -24,4 +25,12 @@ export function jwtTokenStream(): Observable<Promise<string | undefined>> {
     share(),
   );
   return tokenStream;
+}
+
+let manager: FirebaseAuthManager | undefined;
+
+/** The one authentication manager of the app. */
+export function authManager(): FirebaseAuthManager {
+  manager ??= new FirebaseAuthManager();
+  return manager;
 }

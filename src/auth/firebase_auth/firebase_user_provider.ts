@@ -1,6 +1,11 @@
 import { asapScheduler, debounce, map, Observable, timer } from 'rxjs';
 
-import { AuthUserInfo, BaseAuthUser, loggedIn, setCurrentAuthUser } from '../base_auth_user_provider';
+import {
+  AuthUserInfo,
+  BaseAuthUser,
+  loggedIn,
+  setCurrentAuthUser,
+} from '../base_auth_user_provider';
 import { authService } from './auth_service';
 import type { ServiceUser, ServiceUserCredential } from './auth_service';
 

@@ -121,7 +121,9 @@ describe('goNamedAuth', () => {
     const router = buildRouter(
       notifier,
       [
-        new WdRoute('_initialize', '/', () => <Navigator target={target} stayMounted={stayMounted} />),
+        new WdRoute('_initialize', '/', () => (
+          <Navigator target={target} stayMounted={stayMounted} />
+        )),
         new WdRoute('Agenda', '/agenda', () => <Text testID="agenda">Agenda</Text>),
       ],
       () => <Text>unmatched</Text>,

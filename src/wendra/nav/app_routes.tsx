@@ -33,7 +33,8 @@ export function createRouter(notifier: AppStateNotifier): Router {
   ];
   if (process.env.EXPO_PUBLIC_FAULT_PROBE === '1') {
     // Test builds only: a page that injects faults and drives sign-in for the browser tests.
-    const { FaultProbe } = require('../../dev/fault_probe') as typeof import('../../dev/fault_probe');
+    const { FaultProbe } =
+      require('../../dev/fault_probe') as typeof import('../../dev/fault_probe');
     table.push(new WdRoute('__fault', '/__fault', () => <FaultProbe />));
   }
   return buildRouter(notifier, table, () => signedInOrLogin(notifier));

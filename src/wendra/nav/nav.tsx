@@ -136,7 +136,10 @@ export function AppRouter({ router }: { router: Router }) {
         onStateChange={(state) => logRouter(`location ${locationOf(state)}`)}
         onUnhandledAction={(action) => logRouter(`unhandled action ${action.type}`)}
       >
-        <Stack.Navigator initialRouteName={router.routes[0]?.name} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={router.routes[0]?.name}
+          screenOptions={{ headerShown: false }}
+        >
           {[...router.routes, router.unmatched].map((route) => (
             <Stack.Screen key={route.name} name={route.name} component={route.Page} />
           ))}

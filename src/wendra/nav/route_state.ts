@@ -53,8 +53,6 @@ export class WdParameters {
   /** No parameters, or only the transition description. */
   get isEmpty(): boolean {
     const count = Object.keys(allParams(this.routeState)).length;
-    return (
-      count === 0 || (count === 1 && TRANSITION_INFO_KEY in extraMap(this.routeState))
-    );
+    return count === 0 || (count === 1 && TRANSITION_INFO_KEY in extraMap(this.routeState));
   }
 }

@@ -1,0 +1,26 @@
+import type { BaseAuthUser } from './base_auth_user_provider';
+
+/** Where an authentication failure is shown: the snack-bar host of the calling screen. */
+export type AuthContext = {
+  showSnackBar(text: string): void;
+  hideCurrentSnackBar(): void;
+};
+
+export abstract class AuthManager {}
+
+export interface EmailSignInManager {
+  signInWithEmail(
+    context: AuthContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(
+    context: AuthContext,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null>;
+}
+
+export interface GoogleSignInManager {
+  signInWithGoogle(context: AuthContext): Promise<BaseAuthUser | null>;
+}

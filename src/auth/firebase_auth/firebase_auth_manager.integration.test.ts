@@ -1,0 +1,115 @@
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
+
+import { settings } from '../../config/settings';
+import type { AuthContext } from '../auth_manager';
+import { authService, resetAuthServiceForTests } from './auth_service';
+import { FirebaseAuthManager } from './firebase_auth_manager';
+
+/** A snack-bar host that keeps what happened to it, in order. */
+function recordingContext() {
+  const shown: string[] = [];
+  let onScreen: string[] = [];
+  const calls: string[] = [];
+  const context: AuthContext = {
+    showSnackBar(text) {
+      calls.push(`show ${text}`);
+      shown.push(text);
+      onScreen.push(text);
+    },
+    hideCurrentSnackBar() {
+      calls.push('hide');
+      onScreen = onScreen.slice(1);
+    },
+  };
+  return { context, shown, calls, onScreen: () => onScreen };
+}
+
+const emulator = `http://${settings().authEmulatorHost}`;
+const manager = new FirebaseAuthManager();
+
+beforeAll(async () => {
+  await fetch(`${emulator}/emulator/v1/projects/${settings().firebase.projectId}/accounts`, {
+    method: 'DELETE',
+  });
+  resetAuthServiceForTests();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  initializeApp(settings().firebase);
+});
+
+afterEach(() => authService().signOut());
+afterAll(() => Promise.all(getApps().map((app) => deleteApp(app))));
+
+describe('FirebaseAuthManager on the emulator', () => {
+  it('creates an account with the e-mail trimmed and the password exactly as typed', async () => {
+    const host = recordingContext();
+    const created = await manager.createAccountWithEmail(
+      host.context,
+      '  spaced@example.com \t',
+      ' pass word ',
+    );
+    expect(created?.loggedIn).toBe(true);
+    expect(host.shown).toEqual([]);
+    await authService().signOut();
+
+    const exact = await manager.signInWithEmail(host.context, 'spaced@example.com', ' pass word ');
+    expect(exact?.uid).toBe(created?.uid);
+    await authService().signOut();
+
+    const trimmedPassword = await manager.signInWithEmail(
+      host.context,
+      'spaced@example.com',
+      'pass word',
+    );
+    expect(trimmedPassword).toBeNull();
+  });
+
+  it.each([
+    [
+      'wrong credentials',
+      (context: AuthContext) => manager.signInWithEmail(context, 'spaced@example.com', 'nope-nope'),
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    ],
+    [
+      'an e-mail already registered',
+      (context: AuthContext) =>
+        manager.createAccountWithEmail(context, 'spaced@example.com', 'abcdef'),
+      'Error: The email is already in use by a different account',
+    ],
+    [
+      'any other code',
+      (context: AuthContext) => manager.createAccountWithEmail(context, 'fresh@example.com', '123'),
+      'Error: The password must be at least 6 characters long.',
+    ],
+    [
+      'a malformed e-mail',
+      (context: AuthContext) => manager.signInWithEmail(context, 'not an e-mail', 'abcdef'),
+      'Error: The email address is badly formatted.',
+    ],
+  ])('answers none for %s and shows its message', async (_case, attempt, message) => {
+    const host = recordingContext();
+    expect(await attempt(host.context)).toBeNull();
+    expect(host.calls).toEqual(['hide', `show ${message}`]);
+  });
+
+  it('replaces the message on screen with a second failure', async () => {
+    const host = recordingContext();
+    await manager.signInWithEmail(host.context, 'spaced@example.com', 'wrong-1');
+    await manager.createAccountWithEmail(host.context, 'spaced@example.com', 'abcdef');
+    expect(host.onScreen()).toEqual(['Error: The email is already in use by a different account']);
+  });
+
+  it('answers none silently when the sign-in function gives nothing', async () => {
+    const host = recordingContext();
+    expect(await manager._signInOrCreateAccount(host.context, async () => null)).toBeNull();
+    expect(host.calls).toEqual([]);
+  });
+
+  it('passes other failures on without a message', async () => {
+    const host = recordingContext();
+    const failure = new Error('chooser crashed');
+    await expect(
+      manager._signInOrCreateAccount(host.context, () => Promise.reject(failure)),
+    ).rejects.toBe(failure);
+    expect(host.calls).toEqual([]);
+  });
+});
