@@ -1,0 +1,44 @@
+import { createRef, useSyncExternalStore } from 'react';
+import type { TextInput } from 'react-native';
+
+/** Holds a text field's contents outside the field, so they outlive re-renders and panels. */
+export class TextFieldController {
+  private _text = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.listeners.clear();
+  }
+}
+
+export function useFieldText(controller: TextFieldController): string {
+  return useSyncExternalStore(controller.subscribe, () => controller.text);
+}
+
+/** The keyboard focus handle of one text field. */
+export class FocusHandle {
+  readonly ref = createRef<TextInput>();
+
+  unfocus(): void {
+    this.ref.current?.blur();
+  }
+
+  dispose(): void {
+    this.unfocus();
+  }
+}

@@ -1,0 +1,214 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useContext } from 'react';
+import type { ColorSchemeName, ColorValue, StyleProp, TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { fontFaceOf, fontTextStyle, PROMPT, type FontWeight } from './fonts';
+
+/** A 32-bit ARGB value (alpha in the top byte) as a colour string React Native understands. */
+export function argb(value: number): string {
+  if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) {
+    throw new RangeError(`Not a 32-bit ARGB colour: ${value}`);
+  }
+  const alpha = (value >>> 24) & 0xff;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  if (alpha === 0xff) {
+    return `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  }
+  // Three decimals still tell all 256 alpha steps apart.
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+export type Brightness = 'light' | 'dark';
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+export const THEME_MODE_KEY = '__theme_mode__';
+
+// AsyncStorage holds strings: a stored flag is "true" or "false"; anything else counts as unset.
+function storedFlag(raw: string | null): boolean | undefined {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return undefined;
+}
+
+/** The app's preferences as read once at start; later changes wait for the next start. */
+export class ThemePreferences {
+  private constructor(readonly darkMode: boolean | undefined) {}
+
+  static async open(): Promise<ThemePreferences> {
+    return new ThemePreferences(storedFlag(await AsyncStorage.getItem(THEME_MODE_KEY)));
+  }
+}
+
+type TypeScaleEntry = {
+  size: number;
+  weight: FontWeight;
+  role: 'primaryText' | 'secondaryText' | 'info';
+};
+
+const TYPE_SCALE = {
+  displaySmall: { size: 36, weight: 600, role: 'primaryText' },
+  headlineMedium: { size: 24, weight: 400, role: 'primaryText' },
+  titleSmall: { size: 16, weight: 500, role: 'info' },
+  labelLarge: { size: 16, weight: 400, role: 'secondaryText' },
+  labelMedium: { size: 14, weight: 400, role: 'secondaryText' },
+  bodyLarge: { size: 16, weight: 400, role: 'primaryText' },
+  bodyMedium: { size: 14, weight: 400, role: 'primaryText' },
+  bodySmall: { size: 12, weight: 400, role: 'primaryText' },
+} as const satisfies Record<string, TypeScaleEntry>;
+
+export type TextStyleName = keyof typeof TYPE_SCALE;
+
+/** The type scale, coloured from the palette it is bound to. */
+export class ThemeTypography {
+  constructor(readonly palette: WendraTheme) {}
+
+  private style(name: TextStyleName): TextStyle {
+    const { size, weight, role } = TYPE_SCALE[name];
+    return fontTextStyle(PROMPT, { color: this.palette[role], fontSize: size, fontWeight: weight });
+  }
+
+  get displaySmall(): TextStyle {
+    return this.style('displaySmall');
+  }
+  get headlineMedium(): TextStyle {
+    return this.style('headlineMedium');
+  }
+  get titleSmall(): TextStyle {
+    return this.style('titleSmall');
+  }
+  get labelLarge(): TextStyle {
+    return this.style('labelLarge');
+  }
+  get labelMedium(): TextStyle {
+    return this.style('labelMedium');
+  }
+  get bodyLarge(): TextStyle {
+    return this.style('bodyLarge');
+  }
+  get bodyMedium(): TextStyle {
+    return this.style('bodyMedium');
+  }
+  get bodySmall(): TextStyle {
+    return this.style('bodySmall');
+  }
+}
+
+export abstract class WendraTheme {
+  /** Filled by `initialize` and kept for the life of the process. */
+  static _themePreferences: ThemePreferences | undefined;
+
+  static async initialize(): Promise<ThemePreferences> {
+    const preferences = await ThemePreferences.open();
+    WendraTheme._themePreferences = preferences;
+    return preferences;
+  }
+
+  static get themeMode(): ThemeMode {
+    const darkMode = WendraTheme._themePreferences?.darkMode;
+    if (darkMode === undefined) return 'system';
+    return darkMode ? 'dark' : 'light';
+  }
+
+  /** The palette for the ambient brightness; decided on every call, nothing is cached. */
+  static of(brightness: ColorSchemeName | null | undefined): WendraTheme {
+    return brightness === 'dark' ? darkModeTheme : lightModeTheme;
+  }
+
+  abstract readonly primary: string;
+  abstract readonly alternate: string;
+  abstract readonly primaryText: string;
+  abstract readonly secondaryText: string;
+  abstract readonly primaryBackground: string;
+  abstract readonly secondaryBackground: string;
+  abstract readonly error: string;
+  abstract readonly info: string;
+
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+
+  get displaySmall(): TextStyle {
+    return this.typography.displaySmall;
+  }
+  get headlineMedium(): TextStyle {
+    return this.typography.headlineMedium;
+  }
+  get titleSmall(): TextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelLarge(): TextStyle {
+    return this.typography.labelLarge;
+  }
+  get labelMedium(): TextStyle {
+    return this.typography.labelMedium;
+  }
+  get bodyLarge(): TextStyle {
+    return this.typography.bodyLarge;
+  }
+  get bodyMedium(): TextStyle {
+    return this.typography.bodyMedium;
+  }
+  get bodySmall(): TextStyle {
+    return this.typography.bodySmall;
+  }
+}
+
+export class LightModeTheme extends WendraTheme {
+  readonly primary = argb(0xff000000);
+  readonly alternate = argb(0xffe0e3e7);
+  readonly primaryText = argb(0xff14181b);
+  readonly secondaryText = argb(0xff57636c);
+  readonly primaryBackground = argb(0xfff1f4f8);
+  readonly secondaryBackground = argb(0xffffffff);
+  readonly error = argb(0xffff5963);
+  readonly info = argb(0xffffffff);
+}
+
+export class DarkModeTheme extends WendraTheme {
+  readonly primary = argb(0xff4b39ef);
+  readonly alternate = argb(0xff262d34);
+  readonly primaryText = argb(0xffffffff);
+  readonly secondaryText = argb(0xff95a1ac);
+  readonly primaryBackground = argb(0xff1d2428);
+  readonly secondaryBackground = argb(0xff14181b);
+  readonly error = argb(0xffff5963);
+  readonly info = argb(0xffffffff);
+}
+
+// Palettes hold only constants, so one of each serves every screen.
+const lightModeTheme = new LightModeTheme();
+const darkModeTheme = new DarkModeTheme();
+
+export type TextStyleOverride = {
+  color?: ColorValue;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+};
+
+export const TextStyleHelper = {
+  /**
+   * A fresh Prompt style from `style`'s colour, size, weight and font style, each replaced when
+   * given; letter spacing 0, every other attribute dropped.
+   */
+  override(style: StyleProp<TextStyle>, changes: TextStyleOverride = {}): TextStyle {
+    const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+    return fontTextStyle(PROMPT, {
+      color: changes.color ?? flat.color,
+      fontSize: changes.fontSize ?? flat.fontSize,
+      fontWeight: changes.fontWeight ?? fontFaceOf(flat).weight,
+      fontStyle: flat.fontStyle,
+      letterSpacing: 0,
+    });
+  },
+};
+
+/** The ambient brightness; the app root provides it. */
+export const ThemeBrightnessContext = createContext<Brightness>('light');
+
+/** The palette for the screen's ambient brightness, read on every render. */
+export function useWendraTheme(): WendraTheme {
+  return WendraTheme.of(useContext(ThemeBrightnessContext));
+}
