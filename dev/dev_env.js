@@ -5,10 +5,15 @@ const ports = {
   eventApp: Number(process.env.VARNELLO_EVENT_APP_PORT || 8090),
   otherOrigin: Number(process.env.VARNELLO_OTHER_ORIGIN_PORT || 8091),
   web: Number(process.env.VARNELLO_WEB_PORT || 8081),
+  // the exported web build under test, apart from `npm start`'s dev server
+  e2eWeb: Number(process.env.VARNELLO_E2E_WEB_PORT || 8083),
 };
 const projectId = 'demo-varnello';
 
-/** EXPO_PUBLIC_* values for the dev stack; anything already set in the environment wins. */
+/**
+ * EXPO_PUBLIC_* values for the dev stack; anything already set in the environment wins.
+ * @returns {Record<string, string>}
+ */
 function devAppEnv(env = process.env) {
   const defaults = {
     EXPO_PUBLIC_EVENT_WEB_APP_BASE: `http://${host}:${ports.eventApp}`,

@@ -17,6 +17,7 @@ import { useWendraFonts } from './wendra/fonts';
 import { AppStateNotifier } from './wendra/nav/app_state_notifier';
 import { createRouter } from './wendra/nav/app_routes';
 import { AppRouter } from './wendra/nav/nav';
+import { SplashCover } from './wendra/nav/splash_cover';
 import type { Router } from './wendra/nav/nav';
 
 export { NavBarPage } from './nav_bar_page';
@@ -64,7 +65,8 @@ export function MyApp({ root }: { root: RootState }) {
         <ThemeBrightnessContext.Provider value={theme.dark ? 'dark' : 'light'}>
           <FrameworkErrorBoundary>
             <SnackBarProvider>
-              {fontsReady ? <AppRouter router={root.router} /> : <View style={styles.blank} />}
+              {/* The splash already covers the first second; it also covers the font load. */}
+              {fontsReady ? <AppRouter router={root.router} /> : <SplashCover />}
             </SnackBarProvider>
           </FrameworkErrorBoundary>
         </ThemeBrightnessContext.Provider>

@@ -1,0 +1,193 @@
+#!/usr/bin/env node
+// A stand-in for the event's web application, with just what the app's web views have to cope
+// with: the visitor's uid in the address, WhatsApp links, a file input, the camera and a link
+// that leaves the origin. A second server plays that other origin.
+const http = require('node:http');
+const { host, ports } = require('../dev_env');
+
+const PAGES = {
+  '/': 'home',
+  '/agenda': 'agenda',
+  '/menu': 'menu',
+  '/profile': 'profile',
+};
+
+const WHATSAPP_NUMBER = '66812345678';
+
+const STYLE = `body{font-family:sans-serif;margin:16px;line-height:1.5}
+a,button,input{display:block;margin:8px 0}code{background:#eee;padding:0 4px}`;
+
+function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+function document(title, body, lang = 'en') {
+  return `<!doctype html>
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+// Runs in the page: reports what the file input and the camera gave.
+const PAGE_SCRIPT = `
+const files = document.getElementById('files');
+const fileInput = document.getElementById('file');
+fileInput.addEventListener('change', () => {
+  const names = Array.from(fileInput.files || [], (f) => f.name);
+  files.textContent = names.length ? names.join(', ') : '(no file)';
+});
+fileInput.addEventListener('cancel', () => { files.textContent = 'cancelled'; });
+
+const camera = document.getElementById('camera');
+document.getElementById('useCamera').addEventListener('click', async () => {
+  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+    camera.textContent = 'camera unavailable';
+    return;
+  }
+  camera.textContent = 'asking';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    camera.textContent = 'camera granted';
+  } catch (error) {
+    camera.textContent = 'camera refused: ' + error.name;
+  }
+});
+`;
+
+function eventPage(name, url, otherOrigin) {
+  const uid = url.searchParams.get('uid');
+  const links = Object.entries(PAGES)
+    .map(([path, page]) => `<a href="${path}">${page}</a>`)
+    .join('\n');
+  return document(
+    `Event app: ${name}`,
+    `<h1 id="page">${name}</h1>
+<p>uid: <span id="uid">${uid === null ? '(none)' : escapeHtml(uid)}</span></p>
+<p>query: <code id="query">${escapeHtml(url.search)}</code></p>
+<nav>${links}</nav>
+<a id="whatsappSend" href="https://api.whatsapp.com/send?phone=${WHATSAPP_NUMBER}">Chat with us on WhatsApp</a>
+<a id="whatsappOtherPath" href="https://api.whatsapp.com/message/OPENHOUSE">Our WhatsApp catalogue</a>
+<a id="whatsappOtherCase" href="https://api.whatsapp.com/Send?phone=${WHATSAPP_NUMBER}">WhatsApp (other letter case)</a>
+<a id="otherOrigin" href="${otherOrigin}/">A page on another site</a>
+<label>Attach a photo <input id="file" type="file"></label>
+<p>file: <span id="files">(no file)</span></p>
+<button id="useCamera" type="button">Use camera</button>
+<p>camera: <span id="camera">(not asked)</span></p>
+<script>${PAGE_SCRIPT}</script>`,
+  );
+}
+
+function privacyPolicyPage() {
+  return document(
+    'นโยบายความเป็นส่วนตัว',
+    `<h1 id="page">privacy policy</h1>
+<p>นโยบายความเป็นส่วนตัว: this page stands in for the institution's privacy policy.</p>`,
+    'th',
+  );
+}
+
+function otherOriginPage(eventApp) {
+  return document(
+    'Other origin',
+    `<h1 id="page">other origin</h1>
+<a id="back" href="${eventApp}/">Back to the event app</a>`,
+  );
+}
+
+function handler(route) {
+  return (req, res) => {
+    const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
+    const send = (status, body) => {
+      res.writeHead(status, {
+        'content-type': 'text/html; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+    };
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('allow', 'GET, HEAD');
+      send(405, document('Method not allowed', '<h1>405</h1>'));
+      return;
+    }
+    const body = route(url);
+    if (body === undefined) send(404, document('Not found', '<h1 id="page">not found</h1>'));
+    else send(200, body);
+  };
+}
+
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+/** Starts the event app and its other-origin companion on loopback; resolves once both listen. */
+async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.otherOrigin } = {}) {
+  const eventOrigin = `http://${host}:${port}`;
+  const otherOrigin = `http://${host}:${otherOriginPort}`;
+
+  const eventApp = http.createServer(
+    handler((url) => {
+      if (url.pathname === '/th/privacy-policy') return privacyPolicyPage();
+      const name = PAGES[url.pathname];
+      return name && eventPage(name, url, otherOrigin);
+    }),
+  );
+  const other = http.createServer(
+    handler((url) => (url.pathname === '/' ? otherOriginPage(eventOrigin) : undefined)),
+  );
+
+  try {
+    await listen(eventApp, port);
+    await listen(other, otherOriginPort);
+  } catch (error) {
+    eventApp.close();
+    other.close();
+    throw error;
+  }
+
+  const closeOne = (server) =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  return {
+    eventOrigin,
+    otherOrigin,
+    close: () => Promise.all([closeOne(eventApp), closeOne(other)]).then(() => undefined),
+  };
+}
+
+module.exports = { startEventApp, escapeHtml };
+
+if (require.main === module) {
+  startEventApp().then(
+    (app) => {
+      console.log(`Event app on ${app.eventOrigin}, other origin on ${app.otherOrigin}`);
+      const stop = () => app.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(`Event app could not start: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

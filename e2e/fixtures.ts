@@ -1,0 +1,111 @@
+import { test as base, type Route } from '@playwright/test';
+
+import { devAppEnv, projectId } from '../dev/dev_env';
+
+export { expect } from '@playwright/test';
+
+export type ConsoleLine = { type: string; text: string; url: string };
+
+type Responder = (route: Route) => Promise<void> | void;
+
+export type Outside = {
+  /** Answer requests for `url` with `respond` instead of refusing them (e.g. a script stand-in). */
+  answer(url: string | RegExp, respond: Responder): void;
+  /** Every address off loopback that was refused, in order. */
+  refused: string[];
+};
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(address: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+export const test = base.extend<{
+  outside: Outside;
+  consoleLines: ConsoleLine[];
+  pageErrors: Error[];
+}>({
+  // The machine is offline and the app must not need the internet: refuse what leaves loopback.
+  outside: [
+    async ({ context }, use) => {
+      const answers: { url: string | RegExp; respond: Responder }[] = [];
+      const refused: string[] = [];
+      await context.route('**/*', async (route) => {
+        const address = route.request().url();
+        if (isLoopback(address) || address.startsWith('data:') || address.startsWith('blob:')) {
+          await route.continue();
+          return;
+        }
+        const answer = answers.find(({ url }) =>
+          typeof url === 'string' ? url === address : url.test(address),
+        );
+        if (answer) {
+          await answer.respond(route);
+          return;
+        }
+        refused.push(address);
+        await route.abort('blockedbyclient');
+      });
+      await use({ answer: (url, respond) => answers.push({ url, respond }), refused });
+    },
+    { auto: true },
+  ],
+
+  // Every console line of every page of the test's browser context, pop-ups included.
+  consoleLines: [
+    async ({ context }, use) => {
+      const lines: ConsoleLine[] = [];
+      context.on('console', (message) =>
+        lines.push({ type: message.type(), text: message.text(), url: message.location().url }),
+      );
+      await use(lines);
+    },
+    { auto: true },
+  ],
+
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors: Error[] = [];
+      context.on('weberror', (webError) => errors.push(webError.error()));
+      await use(errors);
+    },
+    { auto: true },
+  ],
+});
+
+const appEnv = devAppEnv();
+const emulatorOrigin = `http://${appEnv.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
+
+async function emulatorRequest(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${emulatorOrigin}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) {
+    throw new Error(`Auth emulator ${method} ${path}: ${response.status} ${text}`);
+  }
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Makes an e-mail/password account in the Auth emulator; answers its uid. */
+export async function createEmulatorUser(email: string, password: string): Promise<string> {
+  const key = encodeURIComponent(appEnv.EXPO_PUBLIC_FIREBASE_API_KEY);
+  const created = (await emulatorRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${key}`,
+    { email, password, returnSecureToken: true },
+  )) as { localId: string };
+  return created.localId;
+}
+
+/** Removes every account of the demo project from the Auth emulator. */
+export async function clearEmulatorAccounts(): Promise<void> {
+  await emulatorRequest('DELETE', `/emulator/v1/projects/${projectId}/accounts`);
+}

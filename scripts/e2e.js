@@ -1,0 +1,88 @@
+#!/usr/bin/env node
+// End-to-end run: export the web build (with the fault probe), serve it on loopback beside the
+// sample event app, and run Playwright under a fresh Auth emulator.
+//   node scripts/e2e.js [--skip-build] [playwright test arguments...]
+const fs = require('node:fs');
+const path = require('node:path');
+const { spawn } = require('node:child_process');
+const { ports, devAppEnv } = require('../dev/dev_env');
+const { root, emulatorArgs, shellQuote, toolEnv } = require('../dev/emulator');
+const { startEventApp } = require('../dev/event_app/server');
+const { findChromium } = require('./chromium');
+const { serveWeb } = require('./serve_web');
+
+const outputDir = path.join(root, 'dist', 'web');
+const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
+const playwrightCli = require.resolve('@playwright/test/cli', { paths: [root] });
+
+function run(args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+    const forward = () => child.kill('SIGTERM');
+    process.on('SIGTERM', forward);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const skipBuild = args.includes('--skip-build');
+  const playwrightArgs = args.filter((a) => a !== '--skip-build');
+
+  let chromium;
+  try {
+    chromium = findChromium();
+  } catch (error) {
+    console.error(`e2e: ${error.message}`);
+    return 1;
+  }
+  // Ctrl-C reaches the children through the terminal; stay alive to clean up after them.
+  process.on('SIGINT', () => {});
+
+  const appEnv = devAppEnv();
+  if (skipBuild) {
+    if (!fs.existsSync(path.join(outputDir, 'index.html'))) {
+      console.error('e2e: --skip-build given but dist/web has no build.');
+      return 1;
+    }
+  } else {
+    console.log('e2e: exporting the web build to dist/web');
+    const buildEnv = toolEnv({ ...appEnv, EXPO_PUBLIC_FAULT_PROBE: '1' });
+    // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier export.
+    const built = await run(
+      [expoCli, 'export', '--clear', '--platform', 'web', '--output-dir', 'dist/web'],
+      buildEnv,
+    );
+    if (built !== 0) {
+      console.error(`e2e: the web export failed (exit ${built}).`);
+      return built;
+    }
+  }
+
+  const site = await serveWeb(outputDir, ports.e2eWeb);
+  let eventApp;
+  try {
+    eventApp = await startEventApp();
+    console.log(`e2e: app on ${site.origin}, event app on ${eventApp.eventOrigin}`);
+    const script = shellQuote(['node', playwrightCli, 'test', ...playwrightArgs]);
+    return await run(
+      emulatorArgs('emulators:exec', [script]),
+      toolEnv({ ...appEnv, VARNELLO_CHROMIUM: chromium }),
+    );
+  } finally {
+    await site.close();
+    if (eventApp) await eventApp.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`e2e: ${error.stack || error.message}`);
+    process.exit(1);
+  },
+);
