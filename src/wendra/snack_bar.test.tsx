@@ -1,0 +1,135 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+
+import {
+  SNACK_BAR_DURATION_MS,
+  SnackBarProvider,
+  useSnackBar,
+  type SnackBarMessenger,
+} from './snack_bar';
+
+function Host({ children }: { children?: ReactNode }) {
+  return (
+    <PaperProvider theme={MD2LightTheme}>
+      <SnackBarProvider>{children}</SnackBarProvider>
+    </PaperProvider>
+  );
+}
+
+let messenger: SnackBarMessenger;
+
+function renderHost() {
+  messenger = renderHook(() => useSnackBar(), { wrapper: Host }).result.current;
+}
+
+/** Text of the snack bar on screen, or null when none is shown. */
+function shownText(): string | null {
+  const bar = screen.queryByTestId('snackBar');
+  if (bar === null) return null;
+  const texts = screen.queryAllByText(/^msg /);
+  return texts.length === 0 ? null : texts.map((t) => t.props.children).join('|');
+}
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('the host keeps showing its children', () => {
+  render(
+    <Host>
+      <Text>screen content</Text>
+    </Host>,
+  );
+  expect(screen.getByText('screen content')).toBeOnTheScreen();
+  expect(screen.queryByTestId('snackBar')).toBeNull();
+});
+
+test('snack bars queue: one at a time, each for four seconds', () => {
+  renderHost();
+  act(() => {
+    messenger.showSnackBar('msg 1');
+    messenger.showSnackBar('msg 2');
+    messenger.showSnackBar('msg 3');
+  });
+
+  for (const expected of ['msg 1', 'msg 2', 'msg 3']) {
+    expect(shownText()).toBe(expected);
+    advance(SNACK_BAR_DURATION_MS - 1);
+    expect(shownText()).toBe(expected);
+    advance(1);
+  }
+  advance(1000);
+  expect(shownText()).toBeNull();
+});
+
+test('hiding and then showing replaces the snack bar on screen at once', () => {
+  renderHost();
+  act(() => messenger.showSnackBar('msg first'));
+  advance(1000);
+
+  act(() => {
+    messenger.hideCurrentSnackBar();
+    messenger.showSnackBar('msg second');
+  });
+  expect(shownText()).toBe('msg second');
+
+  // The replacement gets its own full display time, not what was left of the first one's.
+  advance(SNACK_BAR_DURATION_MS - 1);
+  expect(shownText()).toBe('msg second');
+  advance(1);
+  advance(1000);
+  expect(shownText()).toBeNull();
+});
+
+test('hiding lets the next waiting snack bar take over with a fresh timer', () => {
+  renderHost();
+  act(() => {
+    messenger.showSnackBar('msg a');
+    messenger.showSnackBar('msg b');
+  });
+  advance(3000);
+  act(() => messenger.hideCurrentSnackBar());
+  expect(shownText()).toBe('msg b');
+  advance(SNACK_BAR_DURATION_MS - 1);
+  expect(shownText()).toBe('msg b');
+});
+
+test('hiding with nothing on screen does nothing and later snack bars still show', () => {
+  renderHost();
+  act(() => messenger.hideCurrentSnackBar());
+  act(() => messenger.showSnackBar('msg later'));
+  expect(shownText()).toBe('msg later');
+});
+
+test('the snack bar is announced politely as an alert', () => {
+  renderHost();
+  act(() => messenger.showSnackBar('msg spoken'));
+  const bar = screen.getByTestId('snackBar');
+  expect(bar.props.accessibilityLiveRegion).toBe('polite');
+  expect(bar.props.role).toBe('alert');
+});
+
+test('the messenger stays the same object across renders', () => {
+  const { result, rerender } = renderHook(() => useSnackBar(), { wrapper: Host });
+  const first = result.current;
+  act(() => first.showSnackBar('msg x'));
+  rerender({});
+  expect(result.current).toBe(first);
+});
+
+test('useSnackBar outside a host fails loudly', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useSnackBar())).toThrow(/SnackBarProvider/);
+});

@@ -1,0 +1,126 @@
+import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+/** What screens (and the auth manager) use to talk to the app's one snack-bar host. */
+export interface SnackBarMessenger {
+  /** Shows `text` now, or after the snack bars already waiting. */
+  showSnackBar(text: string): void;
+  /** Dismisses the snack bar on screen; the next waiting one, if any, takes its place. */
+  hideCurrentSnackBar(): void;
+}
+
+export const SNACK_BAR_DURATION_MS = 4000;
+
+interface Entry {
+  id: number;
+  text: string;
+}
+
+interface HostState {
+  /** The snack bar on screen, or the last one while it fades out (`visible` false). */
+  current: Entry | null;
+  visible: boolean;
+  waiting: Entry[];
+  nextId: number;
+}
+
+type HostAction = { type: 'show'; text: string } | { type: 'dismiss'; id?: number };
+
+const INITIAL: HostState = { current: null, visible: false, waiting: [], nextId: 1 };
+
+function reduce(state: HostState, action: HostAction): HostState {
+  switch (action.type) {
+    case 'show': {
+      const entry = { id: state.nextId, text: action.text };
+      const nextId = state.nextId + 1;
+      if (state.current !== null && state.visible) {
+        return { ...state, waiting: [...state.waiting, entry], nextId };
+      }
+      return { ...state, current: entry, visible: true, nextId };
+    }
+    case 'dismiss': {
+      const { current } = state;
+      if (current === null || !state.visible) return state;
+      // A timer of a snack bar that has already gone must not dismiss its successor.
+      if (action.id !== undefined && action.id !== current.id) return state;
+      const [next, ...rest] = state.waiting;
+      if (next === undefined) return { ...state, visible: false };
+      return { ...state, current: next, visible: true, waiting: rest };
+    }
+  }
+}
+
+const MessengerContext = createContext<SnackBarMessenger | null>(null);
+
+/**
+ * The app's snack-bar host: one snack bar at a time at the bottom of the screen, each shown for
+ * four seconds, later ones queued behind it. Needs react-native-paper's provider above it.
+ */
+export function SnackBarProvider({ children }: { children?: ReactNode }) {
+  const [state, dispatch] = useReducer(reduce, INITIAL);
+  const messenger = useMemo<SnackBarMessenger>(
+    () => ({
+      showSnackBar: (text) => dispatch({ type: 'show', text }),
+      hideCurrentSnackBar: () => dispatch({ type: 'dismiss' }),
+    }),
+    [],
+  );
+
+  const shownId = state.visible ? state.current?.id : undefined;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const timer = setTimeout(
+      () => dispatch({ type: 'dismiss', id: shownId }),
+      SNACK_BAR_DURATION_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [shownId]);
+
+  const { current } = state;
+  const snackBar =
+    current === null ? null : (
+      <Snackbar
+        key={current.id}
+        visible={state.visible}
+        onDismiss={() => dispatch({ type: 'dismiss', id: current.id })}
+        duration={Number.POSITIVE_INFINITY}
+        wrapperStyle={styles.inFlow}
+      >
+        {current.text}
+      </Snackbar>
+    );
+
+  return (
+    <MessengerContext.Provider value={messenger}>
+      <View style={styles.host}>
+        {children}
+        {/* Always mounted, so that screen readers hear each new snack bar appear in it. */}
+        <View
+          pointerEvents="box-none"
+          style={styles.dock}
+          testID={state.visible ? 'snackBar' : undefined}
+          role="alert"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+        >
+          {snackBar}
+        </View>
+      </View>
+    </MessengerContext.Provider>
+  );
+}
+
+/** The messenger of the enclosing `SnackBarProvider`; the same object on every render. */
+export function useSnackBar(): SnackBarMessenger {
+  const messenger = useContext(MessengerContext);
+  if (messenger === null) throw new Error('useSnackBar needs a SnackBarProvider above it');
+  return messenger;
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Paper places its snack bar at the bottom itself; the dock already does.
+  inFlow: { position: 'relative' },
+});
