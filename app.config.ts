@@ -2,36 +2,49 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time configuration. EXPO_PUBLIC_* settings reach the bundle directly; this file carries the
 // native side: package identity, Firebase resources and config plugins.
+
+const BRAND_BLUE = '#487BAA';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Varnello',
   slug: 'varnello',
   version: process.env.VARNELLO_VERSION || '1.0.0',
   orientation: 'portrait',
-  icon: './assets/images/splash-icon.png',
-  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  // No userInterfaceStyle: without expo-system-ui it does nothing but warn; the theme mode is the
+  // app's own preference.
+  primaryColor: BRAND_BLUE,
   android: {
     package: process.env.VARNELLO_ANDROID_PACKAGE || 'app.varnello.openhouse',
     versionCode: Number(process.env.VARNELLO_VERSION_CODE || 1),
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './dev/google-services.demo.json',
     adaptiveIcon: {
-      backgroundColor: '#487BAA',
-      foregroundImage: './assets/images/splash-icon.png',
+      backgroundColor: BRAND_BLUE,
+      foregroundImage: './assets/images/adaptive-icon.png',
+      monochromeImage: './assets/images/adaptive-icon.png',
     },
+    // The web views' camera button; INTERNET is in the template already but is stated, not assumed.
+    permissions: ['CAMERA', 'INTERNET'],
   },
   web: {
-    favicon: './assets/images/splash-icon.png',
+    favicon: './assets/images/icon.png',
     bundler: 'metro',
   },
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
+    // No options: the Firebase form, which takes the client ids from google-services.json.
     '@react-native-google-signin/google-signin',
+    // Fonts ship as bundle assets loaded by useFonts (they work on web too), not as native resources.
     'expo-font',
-    ['expo-build-properties', { android: {} }],
+    // Release builds talk https only; the debug manifest still allows the local dev stack.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     [
       'expo-splash-screen',
-      { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#487BAA' },
+      { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
+    './plugins/with_android_queries',
+    './plugins/with_release_signing',
   ],
 });
