@@ -1,4 +1,4 @@
-import { createRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 
 /** Holds a text field's contents outside the field, so they outlive re-renders and panels. */
@@ -10,7 +10,7 @@ export class TextFieldController {
     return this._text;
   }
 
-  set text(value: string) {
+  setText(value: string): void {
     if (value === this._text) return;
     this._text = value;
     for (const listener of [...this.listeners]) listener();
@@ -32,10 +32,19 @@ export function useFieldText(controller: TextFieldController): string {
 
 /** The keyboard focus handle of one text field. */
 export class FocusHandle {
-  readonly ref = createRef<TextInput>();
+  private field: TextInput | null = null;
+
+  /** The field's ref callback. */
+  readonly attach = (field: TextInput | null): void => {
+    this.field = field;
+  };
+
+  focus(): void {
+    this.field?.focus();
+  }
 
   unfocus(): void {
-    this.ref.current?.blur();
+    this.field?.blur();
   }
 
   dispose(): void {
