@@ -13,6 +13,17 @@ function idTokenChanges(): Observable<ServiceUser | null> {
   );
 }
 
+/** Each id-token change mapped to its token request, one source subscription for all listeners. */
+export function tokenStreamOf(
+  changes: Observable<ServiceUser | null>,
+  getIdToken: (user: ServiceUser) => Promise<string>,
+): Observable<Promise<string | undefined>> {
+  return changes.pipe(
+    map((user) => (user ? getIdToken(user) : Promise.resolve(undefined))),
+    share(),
+  );
+}
+
 let tokenStream: Observable<Promise<string | undefined>> | undefined;
 
 /**
@@ -20,10 +31,7 @@ let tokenStream: Observable<Promise<string | undefined>> | undefined;
  * request; nobody awaits it, so a failed request surfaces as an unhandled rejection.
  */
 export function jwtTokenStream(): Observable<Promise<string | undefined>> {
-  tokenStream ??= idTokenChanges().pipe(
-    map((user) => (user ? authService().getIdToken(user) : Promise.resolve(undefined))),
-    share(),
-  );
+  tokenStream ??= tokenStreamOf(idTokenChanges(), (user) => authService().getIdToken(user));
   return tokenStream;
 }
 
