@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { createRouter } from '../wendra/nav/app_routes';
 import { AppRouter } from '../wendra/nav/nav';
-import { SnackBarProvider } from '../wendra/snack_bar';
+import { AppProviders } from '../test_support/app_providers';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn() {
@@ -23,11 +22,9 @@ async function renderLogin() {
   notifier.update(new SignedOut());
   notifier.stopShowingSplashImage();
   render(
-    <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
-      <SnackBarProvider>
-        <AppRouter router={createRouter(notifier)} />
-      </SnackBarProvider>
-    </PaperProvider>,
+    <AppProviders>
+      <AppRouter router={createRouter(notifier)} />
+    </AppProviders>,
   );
   await screen.findByTestId('loginScreen');
   settle();

@@ -4,6 +4,7 @@ import { Linking, Pressable, Text } from 'react-native';
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter } from './app_routes';
+import { AppProviders } from '../../test_support/app_providers';
 import { AppRouter, buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from './nav';
 
 class FakeUser extends BaseAuthUser {
@@ -24,7 +25,11 @@ function freshNotifier() {
 
 // The container resolves the initial location asynchronously.
 async function renderApp(notifier = freshNotifier()) {
-  render(<AppRouter router={createRouter(notifier)} />);
+  render(
+    <AppProviders>
+      <AppRouter router={createRouter(notifier)} />
+    </AppProviders>,
+  );
   await screen.findByTestId('splashCover');
   return notifier;
 }
@@ -85,7 +90,11 @@ describe('locations opened by the platform', () => {
       notifier.update(new FakeUser(signedIn ? 'u1' : undefined));
       notifier.stopShowingSplashImage();
     });
-    render(<AppRouter router={createRouter(notifier)} />);
+    render(
+      <AppProviders>
+        <AppRouter router={createRouter(notifier)} />
+      </AppProviders>,
+    );
   }
 
   it.each([
@@ -128,7 +137,11 @@ describe('goNamedAuth', () => {
       ],
       () => <Text>unmatched</Text>,
     );
-    render(<AppRouter router={router} />);
+    render(
+      <AppProviders>
+        <AppRouter router={router} />
+      </AppProviders>,
+    );
     await screen.findByTestId('splashCover');
     act(() => {
       notifier.update(new FakeUser());
