@@ -26,6 +26,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web views' camera button; INTERNET is in the template already but is stated, not assumed.
     permissions: ['CAMERA', 'INTERNET'],
+    // The template asks for these; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/images/icon.png',
@@ -45,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
     './plugins/with_android_queries',
+    './plugins/with_web_view_policy',
     './plugins/with_release_signing',
   ],
 });

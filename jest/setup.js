@@ -12,3 +12,24 @@ require(
     'jest/build/jest/setup.js',
   ),
 );
+// react-native-webview ships no stand-in: replace only its native module; its JavaScript (the
+// navigation lock among it) runs for real.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+// Screens read the deployment's settings as the app does; unit tests use the dev stack's.
+Object.assign(process.env, require('../dev/dev_env').devAppEnv());
+// Android's runtime-permission module: every request is answered "denied" unless a test says
+// otherwise, as a visitor who turns the dialog down would.
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: {
+    checkPermission: jest.fn(async () => false),
+    requestPermission: jest.fn(async () => 'denied'),
+    shouldShowRequestPermissionRationale: jest.fn(async () => false),
+    requestMultiplePermissions: jest.fn(async (permissions) =>
+      Object.fromEntries(permissions.map((permission) => [permission, 'denied'])),
+    ),
+  },
+}));

@@ -67,6 +67,26 @@ document.getElementById('useCamera').addEventListener('click', async () => {
 });
 `;
 
+// The other origin asks for the camera too: a view that keeps the camera for the event app
+// must refuse it here.
+const OTHER_ORIGIN_CAMERA_SCRIPT = `
+const camera = document.getElementById('camera');
+document.getElementById('useCamera').addEventListener('click', async () => {
+  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+    camera.textContent = 'camera unavailable';
+    return;
+  }
+  camera.textContent = 'asking';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    camera.textContent = 'camera granted';
+  } catch (error) {
+    camera.textContent = 'camera refused: ' + error.name;
+  }
+});
+`;
+
 function eventPage(name, url, otherOrigin) {
   const uid = url.searchParams.get('uid');
   const links = Object.entries(PAGES)
@@ -103,7 +123,10 @@ function otherOriginPage(eventApp) {
   return document(
     'Other origin',
     `<h1 id="page">other origin</h1>
-<a id="back" href="${eventApp}/">Back to the event app</a>`,
+<a id="back" href="${eventApp}/">Back to the event app</a>
+<button id="useCamera" type="button">Use camera</button>
+<p>camera: <span id="camera">(not asked)</span></p>
+<script>${OTHER_ORIGIN_CAMERA_SCRIPT}</script>`,
   );
 }
 

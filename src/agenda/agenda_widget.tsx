@@ -1,14 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-// Placeholder until the event page screen lands.
+import { settings } from '../config/settings';
+import { EventPageFrame } from '../wendra/event_page_screen';
+import { WendraWebView } from '../wendra/wendra_web_view';
+import { useScreenModel } from '../wendra/wendra_model';
+import { AgendaModel, agendaAddress } from './agenda_model';
+
 export function AgendaWidget() {
+  useScreenModel(() => new AgendaModel());
+  const { height } = useWindowDimensions();
+  // Built on every render: it does not depend on the visitor.
+  const pageAddress = agendaAddress(settings().eventWebAppBase);
   return (
-    <View style={styles.page} testID="agendaScreen">
-      <Text>Agenda (placeholder)</Text>
-    </View>
+    <EventPageFrame testID="agendaScreen">
+      <WendraWebView contentUrl={pageAddress} viewHeight={height} />
+    </EventPageFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

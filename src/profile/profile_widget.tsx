@@ -1,14 +1,170 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-// Placeholder until the event page screen lands.
-export function ProfileWidget() {
+import { settings } from '../config/settings';
+import { useCreationUid } from '../wendra/event_page_screen';
+import { useMounted, useNavContext } from '../wendra/nav/nav';
+import { useSnackBar } from '../wendra/snack_bar';
+import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import { launchURL } from '../wendra/wendra_util';
+import { useScreenModel } from '../wendra/wendra_model';
+import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
+import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
+import { ProfileModel, privacyPolicyAddress, profileAddress } from './profile_model';
+import { ProfilePageView } from './profile_page_view';
+
+export type ProfileWidgetProps = {
+  /**
+   * The shell's count of re-taps on the profile tab. Each new value loads the profile page
+   * afresh; any other re-render keeps the page and whatever the visitor typed into it.
+   */
+  reloadToken?: number;
+};
+
+const POLICY_ENTRY = 'นโยบายข้อมูลส่วนบุคคล';
+const DELETE_ENTRY = 'ลบบัญชี';
+// The menu opens with its first entry marked, the way a pop-up menu shows its current value.
+const MARKED_ENTRY_BACKGROUND = 'rgba(0, 0, 0, 0.12)';
+
+export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
+  const uid = useCreationUid();
+  const [pageAddress] = useState(() =>
+    uid === undefined ? undefined : profileAddress(settings().eventWebAppBase, uid),
+  );
+  useScreenModel(() => new ProfileModel());
+  useEffect(() => {
+    // Asked once per visit so the profile page's camera works; the answer is not waited for.
+    if (Platform.OS === 'android')
+      void PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
+  }, []);
+
+  const theme = useWendraTheme();
+  const context = useNavContext();
+  const mounted = useMounted();
+  const { showSnackBar } = useSnackBar();
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Paper's Menu plays a closing animation when it mounts, and a menu opened before that ends
+  // closes at once and cannot be opened again. Each opening gets a freshly mounted menu.
+  const [menuMount, setMenuMount] = useState(0);
+  const openMenu = () => {
+    setMenuMount((mount) => mount + 1);
+    setMenuOpen(true);
+  };
+  const [deleteWarning, setDeleteWarning] = useState(false);
+
+  const signOutOptions: WdButtonOptions = {
+    boxWidth: 120,
+    boxHeight: 40,
+    buttonElevation: 1,
+    contentInsets: { start: 8, end: 8, top: 0, bottom: 0 },
+    iconInsets: 0,
+    fillColor: theme.secondaryBackground,
+    labelStyle: TextStyleHelper.override(theme.bodySmall, {
+      color: theme.primaryText,
+      fontSize: 14,
+      fontWeight: 400,
+    }),
+    outline: { color: 'transparent', width: 1 },
+  };
+
+  // The app's own face for every text of the menu and the dialog: it draws the Thai texts on
+  // every device, whatever fonts the system has.
+  const entryStyle = TextStyleHelper.override(theme.bodyMedium, { fontSize: 16 });
+  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
+
+  const choose = (action: () => void) => () => {
+    setMenuOpen(false);
+    action();
+  };
+
   return (
-    <View style={styles.page} testID="profileScreen">
-      <Text>Profile (placeholder)</Text>
+    <View
+      testID="profileScreen"
+      style={[styles.page, { backgroundColor: theme.primaryBackground }]}
+    >
+      {pageAddress !== undefined && (
+        <ProfilePageView key={String(reloadToken)} pageAddress={pageAddress} />
+      )}
+      <View style={styles.controls} pointerEvents="box-none">
+        <Menu
+          key={menuMount}
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <IconButton
+              testID="profileMenuButton"
+              icon="dots-vertical"
+              accessibilityLabel="More"
+              iconColor={theme.primaryText}
+              style={styles.menuButton}
+              onPress={openMenu}
+            />
+          }
+        >
+          <Menu.Item
+            title={POLICY_ENTRY}
+            titleStyle={entryStyle}
+            style={{ backgroundColor: MARKED_ENTRY_BACKGROUND }}
+            accessibilityState={{ selected: true }}
+            onPress={choose(
+              () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase)),
+            )}
+          />
+          <Menu.Item
+            title={DELETE_ENTRY}
+            titleStyle={entryStyle}
+            onPress={choose(() => setDeleteWarning(true))}
+          />
+        </Menu>
+        <WdButtonWidget
+          testID="signOutButton"
+          label="ออกจากระบบ"
+          leadingIcon={<MaterialIcons name="input" size={15} />}
+          action={() => submitSignout(context, mounted())}
+          buttonOptions={signOutOptions}
+        />
+      </View>
+      <Portal>
+        <Dialog visible={deleteWarning} onDismiss={() => setDeleteWarning(false)}>
+          <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
+            กรุณายืนยันการลบบัญชี
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={theme.bodyMedium}>
+              ข้อมูลทั้งหมดของคุณจะถูกลบ รวมถึงข้อมูลการสะสมแต้มจากกิจกรรมทั้งหมด
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button labelStyle={buttonFont} onPress={() => setDeleteWarning(false)}>
+              ยกเลิก
+            </Button>
+            <Button
+              labelStyle={buttonFont}
+              onPress={() => {
+                setDeleteWarning(false);
+                void deleteAccountAndSignOut(context, mounted, showSnackBar);
+              }}
+            >
+              ยืนยันลบบัญชี
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  controls: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  // 48 logical pixels square: the smallest comfortable touch target.
+  menuButton: { width: 48, height: 48, margin: 0 },
 });

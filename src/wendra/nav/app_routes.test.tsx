@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
@@ -6,6 +6,12 @@ import { AppStateNotifier } from './app_state_notifier';
 import { createRouter } from './app_routes';
 import { AppProviders } from '../../test_support/app_providers';
 import { AppRouter, buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from './nav';
+
+// The tab screens read the signed-in visitor from the Auth service when they are made (the
+// emulator-backed tests cover that); here the service answers with the visitor the routes see.
+jest.mock('../../auth/firebase_auth/auth_service', () => ({
+  authService: () => ({ currentUser: () => ({ uid: 'u1' }) }),
+}));
 
 class FakeUser extends BaseAuthUser {
   constructor(private readonly id?: string) {
@@ -52,7 +58,7 @@ describe('route pages', () => {
     act(() => notifier.update(new FakeUser('u1')));
     expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
     act(() => notifier.stopShowingSplashImage());
-    expect(screen.getByTestId('navBarPage')).toHaveTextContent('Hompage');
+    expect(within(screen.getByTestId('navBarPage')).getByTestId('hompageScreen')).toBeOnTheScreen();
   });
 
   it('let "/" follow the sign-in state at every rebuild', async () => {
@@ -109,7 +115,8 @@ describe('locations opened by the platform', () => {
   ])('%s (signed in: %s) shows %s', async (url, signedIn, testId, tab) => {
     await openAt(url, signedIn);
     const page = await screen.findByTestId(testId);
-    if (tab) expect(page).toHaveTextContent(tab);
+    // The shell shows its tab's screen.
+    if (tab) expect(within(page).getByTestId(`${tab.toLowerCase()}Screen`)).toBeOnTheScreen();
   });
 });
 

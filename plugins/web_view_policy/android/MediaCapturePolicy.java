@@ -1,0 +1,59 @@
+package app.varnello.webviewpolicy;
+
+import java.util.Locale;
+import java.util.regex.Matcher;
+import java.util.regex.Pattern;
+
+/**
+ * Which page may use the camera and microphone in a web view. The JavaScript side names the one
+ * allowed origin in the view's nativeID (src/wendra/web_view_policy.ts writes it); a view without
+ * one grants nobody.
+ */
+public final class MediaCapturePolicy {
+  public static final String NATIVE_ID_PREFIX = "wendraMediaCapture=";
+
+  // scheme "://" [userinfo "@"] host [":" port]; bracketed hosts are IPv6 literals.
+  private static final Pattern ORIGIN =
+      Pattern.compile(
+          "^([A-Za-z][A-Za-z0-9+.-]*)://(?:[^@/?#]*@)?(\\[[^\\]/?#]*\\]|[^:/?#]*)(?::(\\d*))?(?:[/?#]|$)");
+
+  private MediaCapturePolicy() {}
+
+  /** "scheme://host:port" with the port written out, or null when there is no web origin. */
+  public static String originOf(String address) {
+    if (address == null) return null;
+    Matcher match = ORIGIN.matcher(address.trim());
+    if (!match.find()) return null;
+    String scheme = match.group(1).toLowerCase(Locale.ROOT);
+    String host = match.group(2).toLowerCase(Locale.ROOT);
+    String defaultPort;
+    if (scheme.equals("http")) defaultPort = "80";
+    else if (scheme.equals("https")) defaultPort = "443";
+    else return null;
+    if (host.isEmpty()) return null;
+    String port = match.group(3);
+    if (port == null || port.isEmpty()) {
+      port = defaultPort;
+    } else {
+      try {
+        port = String.valueOf(Integer.parseInt(port));
+      } catch (NumberFormatException tooLong) {
+        return null;
+      }
+    }
+    return scheme + "://" + host + ":" + port;
+  }
+
+  /** The origin a view's nativeID allows, or null for nobody. */
+  public static String allowedOrigin(String nativeId) {
+    if (nativeId == null || !nativeId.startsWith(NATIVE_ID_PREFIX)) return null;
+    return originOf(nativeId.substring(NATIVE_ID_PREFIX.length()));
+  }
+
+  /** Whether a page of requestOrigin gets what it asked for in the view with this nativeID. */
+  public static boolean grants(String requestOrigin, String nativeId) {
+    String allowed = allowedOrigin(nativeId);
+    if (allowed == null) return false;
+    return allowed.equals(originOf(requestOrigin));
+  }
+}

@@ -1,0 +1,8 @@
+import { WendraModel } from '../wendra/wendra_model';
+
+export class AgendaModel extends WendraModel {}
+
+/** The agenda is the same for every visitor. */
+export function agendaAddress(eventWebAppBase: string): string {
+  return `${eventWebAppBase}/agenda`;
+}

@@ -1,0 +1,43 @@
+import { authService } from '../auth/firebase_auth/auth_service';
+import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
+import { goNamedAuth } from '../wendra/nav/nav';
+
+type NavContext = Parameters<typeof goNamedAuth>[0];
+
+/**
+ * Signs the visitor out and goes to Login. The service calls are started, not awaited: their
+ * failures are left to the app-wide error hook, and the move to Login happens regardless.
+ */
+export function submitSignout(context: NavContext, mounted: boolean): void {
+  void disconnectGoogle();
+  void authService().signOut();
+  goNamedAuth(context, 'Login', mounted);
+}
+
+const RETRY_HINT = 'Please sign in again and retry.';
+
+/** The snack bar text for a deletion that did not happen: what went wrong, and what to do. */
+export function deletionFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  // The service's own advice to sign in again would repeat the hint.
+  const reason = message.replace(/\s*Please sign in again[^.!?]*[.!?]?/g, '').trim();
+  const detail = reason ? `: ${/[.!?]$/.test(reason) ? reason : `${reason}.`}` : '.';
+  return `Error: Your account was not deleted${detail} ${RETRY_HINT}`;
+}
+
+/**
+ * Deletes the signed-in visitor's account, then signs out. A failed deletion is told to the
+ * visitor, never passed off as done; the sign-out follows either way.
+ */
+export async function deleteAccountAndSignOut(
+  context: NavContext,
+  mounted: () => boolean,
+  showSnackBar: (text: string) => void,
+): Promise<void> {
+  try {
+    await authService().deleteCurrentUser();
+  } catch (error) {
+    showSnackBar(deletionFailureText(error));
+  }
+  submitSignout(context, mounted());
+}

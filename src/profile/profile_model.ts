@@ -1,0 +1,12 @@
+import { WendraModel } from '../wendra/wendra_model';
+
+export class ProfileModel extends WendraModel {}
+
+/** The visitor's profile page; the uid is appended unchanged. */
+export function profileAddress(eventWebAppBase: string, uid: string): string {
+  return `${eventWebAppBase}/profile?uid=${uid}`;
+}
+
+export function privacyPolicyAddress(institutionSiteBase: string): string {
+  return `${institutionSiteBase}/th/privacy-policy`;
+}

@@ -1,0 +1,105 @@
+// Test support: renders screens inside the app's real router, theme and snack-bar host, with the
+// Auth emulator behind them (integration tests only).
+import type { ReactElement } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { deleteApp, getApps, initializeApp } from 'firebase/app';
+
+import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { authService, resetAuthServiceForTests } from '../../auth/firebase_auth/auth_service';
+import { settings } from '../../config/settings';
+import { AppStateNotifier } from '../nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from '../nav/nav';
+import { AppProviders } from '../../test_support/app_providers';
+
+class ReportedUser extends BaseAuthUser {
+  constructor(private readonly id?: string) {
+    super();
+  }
+  get loggedIn() {
+    return this.id !== undefined;
+  }
+  get authUserInfo() {
+    return new AuthUserInfo(this.id);
+  }
+}
+
+const emulator = () => `http://${settings().authEmulatorHost}`;
+
+async function emulatorCall(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${emulator()}${path}`, {
+    method,
+    // The emulator takes "owner" as the project's administrator.
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`emulator ${method} ${path}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+export async function clearAccounts(): Promise<void> {
+  await emulatorCall('DELETE', `/emulator/v1/projects/${settings().firebase.projectId}/accounts`);
+}
+
+/** The uids of every account the emulator holds. */
+export async function accountUids(): Promise<string[]> {
+  const answer = (await emulatorCall(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${settings().firebase.projectId}/accounts:query`,
+    {},
+  )) as { userInfo?: { localId: string }[] };
+  return (answer.userInfo ?? []).map((user) => user.localId);
+}
+
+/** Changes an account behind the app's back, as an administrator would. */
+export async function updateAccount(uid: string, change: Record<string, unknown>): Promise<void> {
+  await emulatorCall(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${settings().firebase.projectId}/accounts:update`,
+    { localId: uid, ...change },
+  );
+}
+
+/** A fresh SDK instance on a fresh default app, as in a new process. */
+export async function restartFirebase(): Promise<void> {
+  resetAuthServiceForTests();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  initializeApp(settings().firebase);
+}
+
+export async function stopFirebase(): Promise<void> {
+  await authService().signOut();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+}
+
+/** Makes an account, which the service then has signed in; answers its uid. */
+export async function signedInVisitor(email: string, password = 'open-house-1'): Promise<string> {
+  const credential = await authService().createUserWithEmail(email, password);
+  return credential.user.uid;
+}
+
+/**
+ * Shows the first route's screen, signed in as far as the router knows, with a plain "Login"
+ * route beside it. `rebuild()` makes the router build the page again (a notifier notification).
+ */
+export async function showScreens(routes: [name: string, build: () => ReactElement][]) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
+  const table = [
+    ...routes.map(([name, build]) => new WdRoute(name, `/${name.toLowerCase()}`, build)),
+    new WdRoute('Login', '/login', () => <Text testID="loginScreen">Login</Text>),
+  ];
+  const router = buildRouter(notifier, table, () => <Text>unmatched</Text>);
+  render(
+    <AppProviders>
+      <AppRouter router={router} />
+    </AppProviders>,
+  );
+  await screen.findByTestId('splashCover');
+  act(() => {
+    notifier.update(new ReportedUser(authService().currentUser()?.uid));
+    notifier.stopShowingSplashImage();
+  });
+  return { rebuild: () => act(() => notifier.stopShowingSplashImage()) };
+}

@@ -1,0 +1,113 @@
+// Decisions shared by the embedded web views on both platforms: their identity key, where a
+// navigation goes, and which page origin may use the camera and microphone.
+
+/** Yes/no options of the wrapper. No screen sets them; they only take part in the identity key. */
+export type WendraWebViewFlags = {
+  readonly htmlContent?: boolean;
+  readonly bypassFrame?: boolean;
+  readonly horizontalScroll?: boolean;
+  readonly verticalScroll?: boolean;
+};
+
+export type WendraWebViewProps = WendraWebViewFlags & {
+  /** Absolute address of the page to show. */
+  readonly contentUrl: string;
+  /** Height in logical pixels; the width is always the screen's. */
+  readonly viewHeight: number;
+};
+
+/** The shortest decimal text that reads back as `value`, with a digit after the point: 812 → "812.0". */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The identity key of an embedded view. Equal keys keep the view (and its page and history); any
+ * other address, height or option gives a new view that loads from the start.
+ */
+export function webviewKey(
+  contentUrl: string,
+  viewHeight: number,
+  flags: WendraWebViewFlags = {},
+): string {
+  const width = ''; // the view has no width of its own: it is always the screen's
+  const options = [
+    flags.htmlContent,
+    flags.bypassFrame,
+    flags.horizontalScroll,
+    flags.verticalScroll,
+  ];
+  return `${contentUrl}${width}${decimalText(viewHeight)}${options.map((o) => String(o ?? false)).join('')}`;
+}
+
+export type NavigationDecision = 'allow' | 'openExternally';
+
+/** A WhatsApp send link leaves the view for the WhatsApp app; everything else is followed. */
+export function navigationDecision(
+  address: string,
+  whatsAppSendPrefix: string,
+): NavigationDecision {
+  return address.startsWith(whatsAppSendPrefix) ? 'openExternally' : 'allow';
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+// scheme "://" [userinfo "@"] host [":" port]; bracketed hosts are IPv6 literals.
+const ORIGIN =
+  /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::(\d*))?(?:[/?#]|$)/;
+
+/**
+ * The web origin of an http(s) address as "scheme://host:port", port always written out, or null
+ * for anything that has no such origin (other schemes, no host).
+ */
+export function originOf(address: string): string | null {
+  const match = ORIGIN.exec(address.trim());
+  if (!match) return null;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (defaultPort === undefined || host === '') return null;
+  const port = match[3] ? String(Number(match[3])) : defaultPort;
+  return `${scheme}://${host}:${port}`;
+}
+
+/** The views that show the event web application. */
+export type PageViewRole = 'eventPage' | 'profile';
+
+/**
+ * The one origin whose pages may use the camera and microphone in a view of this role, or null when
+ * no page may. Only the profile page asks for the camera; the other event pages get none.
+ */
+export function mediaCaptureOrigin(role: PageViewRole, eventWebAppBase: string): string | null {
+  return role === 'profile' ? originOf(eventWebAppBase) : null;
+}
+
+/** Whether a page of `requestOrigin` gets the camera or microphone it asked for. */
+export function grantsMediaCapture(requestOrigin: string, allowedOrigin: string | null): boolean {
+  if (allowedOrigin === null) return false;
+  const origin = originOf(requestOrigin);
+  return origin !== null && origin === allowedOrigin;
+}
+
+// Android: the view's nativeID carries its allowed origin to the app's own web chrome client
+// (plugins/web_view_policy), which grants or denies each permission request by it.
+export const MEDIA_CAPTURE_NATIVE_ID_PREFIX = 'wendraMediaCapture=';
+
+/** The nativeID that tells the Android view which origin it may grant; an empty origin: nobody. */
+export function mediaCaptureNativeId(allowedOrigin: string | null): string {
+  return `${MEDIA_CAPTURE_NATIVE_ID_PREFIX}${allowedOrigin ?? ''}`;
+}
+
+/** The iframe `allow` list: camera and microphone for that origin's pages only, or for none. */
+export function iframeAllow(allowedOrigin: string | null): string {
+  const list = allowedOrigin === null ? "'none'" : iframeOrigin(allowedOrigin);
+  return `camera ${list}; microphone ${list}`;
+}
+
+// Permissions Policy wants the serialised origin: the default port is left out.
+function iframeOrigin(origin: string): string {
+  const [, scheme, hostPort] = /^(\w+):\/\/(.*)$/.exec(origin)!;
+  const port = hostPort.slice(hostPort.lastIndexOf(':') + 1);
+  const host = hostPort.slice(0, hostPort.lastIndexOf(':'));
+  return DEFAULT_PORTS[scheme] === port ? `${scheme}://${host}` : origin;
+}

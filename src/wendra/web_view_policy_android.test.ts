@@ -1,0 +1,147 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import plugin from '../../plugins/with_web_view_policy';
+import {
+  grantsMediaCapture,
+  MEDIA_CAPTURE_NATIVE_ID_PREFIX,
+  mediaCaptureNativeId,
+  mediaCaptureOrigin,
+  originOf,
+} from './web_view_policy';
+
+// The Android half of the web view policy: the config plugin that installs it, and the native
+// origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).
+
+const MAIN_APPLICATION = `package app.varnello.openhouse
+
+class MainApplication : Application(), ReactApplication {
+  override val reactHost: ReactHost by lazy {
+    ExpoReactHostFactory.getDefaultReactHost(
+      context = applicationContext,
+      packageList =
+        PackageList(this).packages.apply {
+          // Packages that cannot be autolinked yet can be added manually here, for example:
+          // add(MyReactNativePackage())
+        }
+    )
+  }
+}
+`;
+const ENTRY = 'add(app.varnello.webviewpolicy.WebViewPolicyPackage())';
+
+let work: string;
+beforeAll(() => {
+  work = fs.mkdtempSync(path.join(os.tmpdir(), 'web-view-policy-'));
+});
+afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
+
+describe('the config plugin', () => {
+  it('registers the policy package in the package list, once however often it runs', () => {
+    const once = plugin.addPolicyPackage(MAIN_APPLICATION);
+    expect(once).toContain(`PackageList(this).packages.apply {\n          ${ENTRY}\n`);
+    expect(plugin.addPolicyPackage(once)).toBe(once);
+    expect(once.split(ENTRY)).toHaveLength(2);
+  });
+
+  it('fails loudly on a MainApplication without the package list', () => {
+    expect(() => plugin.addPolicyPackage('class MainApplication : Application()')).toThrow(
+      /PackageList\(this\)\.packages\.apply/,
+    );
+  });
+
+  it('copies every native source into the app module under its package', () => {
+    const androidRoot = path.join(work, 'android');
+    const written = plugin.copyPolicySources(androidRoot);
+    const sources = fs.readdirSync(plugin.SOURCE_DIR).filter((f) => /\.(kt|java)$/.test(f));
+    expect(written).toEqual(
+      sources.sort().map((f) => path.join('app/src/main/java/app/varnello/webviewpolicy', f)),
+    );
+    for (const file of written) {
+      const source = path.join(plugin.SOURCE_DIR, path.basename(file));
+      expect(fs.readFileSync(path.join(androidRoot, file), 'utf8')).toBe(
+        fs.readFileSync(source, 'utf8'),
+      );
+      // Kotlin and Java sources must sit in the package they declare.
+      expect(fs.readFileSync(source, 'utf8')).toMatch(/^package app\.varnello\.webviewpolicy;?$/m);
+    }
+  });
+});
+
+describe('the native origin rule', () => {
+  const EVENT = 'http://127.0.0.1:8090';
+  const javaSource = () =>
+    fs.readFileSync(path.join(plugin.SOURCE_DIR, 'MediaCapturePolicy.java'), 'utf8');
+
+  it('reads the nativeID prefix that the JavaScript side writes', () => {
+    const declared = /NATIVE_ID_PREFIX\s*=\s*"([^"]*)"/.exec(javaSource());
+    expect(declared?.[1]).toBe(MEDIA_CAPTURE_NATIVE_ID_PREFIX);
+  });
+
+  it('decides every request as the JavaScript policy does', () => {
+    const views = [
+      mediaCaptureNativeId(mediaCaptureOrigin('profile', EVENT)),
+      mediaCaptureNativeId(mediaCaptureOrigin('profile', 'https://event.example')),
+      mediaCaptureNativeId(mediaCaptureOrigin('eventPage', EVENT)),
+      '', // a view that states no policy
+      'someOtherNativeId',
+    ];
+    const origins = [
+      'http://127.0.0.1:8090/',
+      'http://127.0.0.1:8090',
+      'HTTP://127.0.0.1:8090/',
+      'http://localhost:8090/',
+      'http://127.0.0.1:8091/',
+      'https://127.0.0.1:8090/',
+      'https://event.example/',
+      'https://event.example:443/',
+      'https://event.example:8443/',
+      'https://evil.example/',
+      'null',
+      '',
+    ];
+    const cases = views.flatMap((nativeId) => origins.map((origin) => ({ nativeId, origin })));
+
+    const classes = path.join(work, 'classes');
+    const harness = path.join(work, 'PolicyHarness.java');
+    fs.writeFileSync(
+      harness,
+      `import app.varnello.webviewpolicy.MediaCapturePolicy;
+import java.io.BufferedReader;
+import java.io.InputStreamReader;
+
+public class PolicyHarness {
+  public static void main(String[] args) throws Exception {
+    BufferedReader in = new BufferedReader(new InputStreamReader(System.in, "UTF-8"));
+    for (String line; (line = in.readLine()) != null; ) {
+      String[] parts = line.split("\\t", -1);
+      System.out.println(MediaCapturePolicy.grants(parts[0], parts[1]) + " " + MediaCapturePolicy.originOf(parts[0]));
+    }
+  }
+}
+`,
+    );
+    execFileSync(
+      'javac',
+      ['-d', classes, path.join(plugin.SOURCE_DIR, 'MediaCapturePolicy.java'), harness],
+      { stdio: 'pipe' },
+    );
+    const output = execFileSync('java', ['-cp', classes, 'PolicyHarness'], {
+      input: cases.map(({ origin, nativeId }) => `${origin}\t${nativeId}`).join('\n') + '\n',
+      encoding: 'utf8',
+    });
+
+    const java = output.trimEnd().split('\n');
+    const expected = cases.map(({ origin, nativeId }) => {
+      const allowed = nativeId.startsWith(MEDIA_CAPTURE_NATIVE_ID_PREFIX)
+        ? originOf(nativeId.slice(MEDIA_CAPTURE_NATIVE_ID_PREFIX.length))
+        : null;
+      return `${grantsMediaCapture(origin, allowed)} ${originOf(origin)}`;
+    });
+    expect(java).toEqual(expected);
+    // The table is not all one answer: the event origin's profile pages are granted.
+    expect(java.filter((line) => line.startsWith('true')).length).toBeGreaterThan(0);
+  });
+});
