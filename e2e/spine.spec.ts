@@ -28,7 +28,7 @@ async function signInThroughProbe(page: Page): Promise<void> {
 
 async function expectShellOnTab(page: Page, tab: string): Promise<void> {
   await expect(page.getByTestId('navBarPage')).toBeVisible();
-  await expect(page.getByTestId('navBarPage')).toContainText(tab);
+  await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
 }
 
 test.beforeEach(async () => {
@@ -102,7 +102,7 @@ test.describe('the address follows navigation by route name', () => {
       await page.getByTestId(button).click();
       await expect(page).toHaveURL((url) => url.pathname === path);
       await expect(page.getByTestId(screen)).toBeVisible();
-      if (tab) await expect(page.getByTestId(screen)).toContainText(tab);
+      if (tab) await expectShellOnTab(page, tab);
     });
   }
 });

@@ -1,16 +1,278 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import type { ComponentProps, ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AgendaWidget } from './agenda/agenda_widget';
+import { ArWarningDialog } from './ar_warning_dialog';
+import { authService } from './auth/firebase_auth/auth_service';
+import { FrameworkErrorBoundary } from './backend/framework_error_boundary';
+import { HompageWidget } from './hompage/hompage_widget';
+import { MenuWidget } from './menu/menu_widget';
+import {
+  AR_VIEW_IN_THIS_BUILD,
+  arChannel,
+  OPEN_AR_VIEW_METHOD,
+  PlatformException,
+} from './platform/ar_channel';
+import { ProfileWidget } from './profile/profile_widget';
+import { useSnackBar } from './wendra/snack_bar';
+import { argb, useWendraTheme } from './wendra/wendra_theme';
 
 export type PageName = 'Hompage' | 'Agenda' | 'Profile' | 'Menu';
 
-// Placeholder until the tab shell lands: it only names the tab it was opened on.
-export function NavBarPage({ startPageName }: { startPageName: PageName }) {
+export const AR_WEB_MESSAGE = 'AR is available in the Android app.';
+
+const SELECTED_COLOR = argb(0xff00b0df);
+const UNSELECTED_COLOR = argb(0xff879199);
+const AR_BUTTON_COLOR = argb(0xfff05c2c);
+const BAR_HEIGHT = 56;
+const AR_BUTTON_SIZE = 56;
+// Keeps the two middle icons clear of the AR button.
+const CENTRE_CLEARANCE = 32;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Tab = {
+  name: PageName;
+  /** Heard by screen readers only: labels are never drawn. */
+  label: string;
+  icon: IconName;
+  spaceLeft: number;
+  spaceRight: number;
+  testID: string;
+};
+
+/** The tabs in their order; the position of a name here is its position in the bar. */
+export const TABS: readonly Tab[] = [
+  {
+    name: 'Hompage',
+    label: 'Home',
+    icon: 'home',
+    spaceLeft: 0,
+    spaceRight: 0,
+    testID: 'navTabHompage',
+  },
+  {
+    name: 'Agenda',
+    label: 'Agenda',
+    icon: 'calendar-month',
+    spaceLeft: 0,
+    spaceRight: CENTRE_CLEARANCE,
+    testID: 'navTabAgenda',
+  },
+  {
+    name: 'Profile',
+    label: 'Profile',
+    icon: 'person',
+    spaceLeft: CENTRE_CLEARANCE,
+    spaceRight: 0,
+    testID: 'navTabProfile',
+  },
+  {
+    name: 'Menu',
+    label: 'Menu',
+    icon: 'grid-view',
+    spaceLeft: 0,
+    spaceRight: 0,
+    testID: 'navTabMenu',
+  },
+];
+
+export type TabScreens = {
+  Hompage: () => ReactElement;
+  Agenda: () => ReactElement;
+  /** `reloadToken` changes on each re-tap of the shown profile tab, and only then. */
+  Profile: (reloadToken: number) => ReactElement;
+  Menu: () => ReactElement;
+};
+
+const TAB_SCREENS: TabScreens = {
+  Hompage: () => <HompageWidget />,
+  Agenda: () => <AgendaWidget />,
+  Profile: (reloadToken) => <ProfileWidget reloadToken={reloadToken} />,
+  Menu: () => <MenuWidget />,
+};
+
+/**
+ * Asks the native side to open the AR view for the signed-in visitor. A refusal of the native
+ * side is logged; every other failure is the caller's.
+ */
+export async function openARView(): Promise<void> {
+  const user = authService().currentUser();
+  if (!user) return;
+  try {
+    await arChannel.invokeMethod(OPEN_AR_VIEW_METHOD, { uid: user.uid });
+  } catch (error) {
+    if (!(error instanceof PlatformException)) throw error;
+    console.log(`Failed to open AR view: ${error.platformMessage ?? 'null'}`);
+  }
+}
+
+/** Starts openARView without waiting; what it does not handle goes to the uncaught-error hook. */
+function startOpenARView(): void {
+  openARView().catch((error: unknown) => ErrorUtils.getGlobalHandler()(error, false));
+}
+
+function TabButton({
+  tab,
+  selected,
+  onPress,
+}: {
+  tab: Tab;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
-    <View style={styles.page} testID="navBarPage">
-      <Text>{startPageName}</Text>
+    <Pressable
+      testID={tab.testID}
+      role="tab"
+      aria-label={tab.label}
+      aria-selected={selected}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }}>
+        <MaterialIcons
+          name={tab.icon}
+          size={24}
+          color={selected ? SELECTED_COLOR : UNSELECTED_COLOR}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The shell over any set of tab screens; `NavBarPage` gives it the app's. */
+export function NavBarShell({
+  startPageName,
+  screens,
+}: {
+  startPageName: PageName;
+  screens: TabScreens;
+}) {
+  const theme = useWendraTheme();
+  const insets = useSafeAreaInsets();
+  const snackBar = useSnackBar();
+  const [selectedPageName, setSelectedPageName] = useState<PageName>(startPageName);
+  const [profileReloadToken, setProfileReloadToken] = useState(0);
+  const [warningVisible, setWarningVisible] = useState(false);
+  const continuePending = useRef(false);
+
+  if (!TABS.some((tab) => tab.name === selectedPageName)) {
+    throw new Error(`NavBarPage has no tab named "${selectedPageName}"`);
+  }
+
+  const onTabPress = (name: PageName) => {
+    if (name === selectedPageName) {
+      // The profile page is the one tab that a re-tap loads again.
+      if (name === 'Profile') setProfileReloadToken((token) => token + 1);
+      return;
+    }
+    setSelectedPageName(name);
+  };
+
+  const bottom = insets.bottom;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="navBarPage">
+      {/* Keyed by tab: a newly chosen tab starts afresh, the shown one keeps its state. Each tab
+          has its own boundary, so a screen that fails to render takes only itself down. */}
+      <View key={selectedPageName} style={styles.body}>
+        <FrameworkErrorBoundary>
+          {screens[selectedPageName](profileReloadToken)}
+        </FrameworkErrorBoundary>
+      </View>
+      <View
+        role="tablist"
+        testID="navBar"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: theme.primaryBackground,
+            height: BAR_HEIGHT + bottom,
+            paddingBottom: bottom,
+          },
+        ]}
+      >
+        {TABS.map((tab) => (
+          <TabButton
+            key={tab.name}
+            tab={tab}
+            selected={tab.name === selectedPageName}
+            onPress={() => onTabPress(tab.name)}
+          />
+        ))}
+      </View>
+      <View
+        pointerEvents="box-none"
+        style={[styles.arDock, { bottom: bottom + BAR_HEIGHT - AR_BUTTON_SIZE / 2 }]}
+      >
+        <Pressable
+          testID="arButton"
+          role="button"
+          aria-label="Open AR"
+          onPress={() => setWarningVisible(true)}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: false }}
+          style={styles.arButton}
+        >
+          <Image
+            source={require('../assets/images/ar_btn.png')}
+            resizeMode="cover"
+            style={styles.arImage}
+          />
+        </Pressable>
+      </View>
+      <ArWarningDialog
+        visible={warningVisible}
+        onCancel={() => setWarningVisible(false)}
+        onContinue={() => {
+          continuePending.current = true;
+          setWarningVisible(false);
+        }}
+        // "Continue" acts only once the dialog on screen has been told to close.
+        onClosed={() => {
+          if (!continuePending.current) return;
+          continuePending.current = false;
+          if (AR_VIEW_IN_THIS_BUILD) startOpenARView();
+          else snackBar.showSnackBar(AR_WEB_MESSAGE);
+        }}
+      />
     </View>
   );
 }
 
+/** The signed-in visitor's shell: four tabs over the event pages and the AR button. */
+export function NavBarPage({ startPageName }: { startPageName: PageName }) {
+  return <NavBarShell startPageName={startPageName} screens={TAB_SCREENS} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  arDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  arButton: {
+    width: AR_BUTTON_SIZE,
+    height: AR_BUTTON_SIZE,
+    borderRadius: AR_BUTTON_SIZE / 2,
+    backgroundColor: AR_BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  arImage: { width: 48, height: 48, borderRadius: 8, overflow: 'hidden' },
 });

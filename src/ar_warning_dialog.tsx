@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { argb, TextStyleHelper, useWendraTheme } from './wendra/wendra_theme';
+
+export const AR_WARNING_TEXTS = {
+  title: 'AR Safety Warning',
+  intro: 'This app uses AR. Please ensure the following before proceeding:',
+  supervision:
+    'Parental Supervision: Parental supervision is highly recommended for younger users.',
+  surroundings:
+    'Stay Aware of Surroundings: Always be mindful of your real-world environment to avoid physical hazards.',
+  acknowledgement:
+    'By continuing, you acknowledge that you have read and understood these safety precautions.',
+  cancel: 'Cancel',
+  continue: 'Continue',
+} as const;
+
+const ICON_COLOR = argb(0xff19a6b6);
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type Props = {
+  visible: boolean;
+  /** Cancel, a tap outside the dialog and the back key all end here. */
+  onCancel: () => void;
+  onContinue: () => void;
+  /** Called once the dialog on screen has been told to close, whatever closed it. */
+  onClosed?: () => void;
+};
+
+// Rendered inside the portal, so it sees `visible` when the dialog itself does: the portal's
+// content is updated a render after its owner.
+function ClosedWatcher({ visible, onClosed }: { visible: boolean; onClosed?: () => void }) {
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (wasVisible.current && !visible) onClosed?.();
+    wasVisible.current = visible;
+  }, [visible, onClosed]);
+  return null;
+}
+
+/** The safety warning shown before the AR view opens. */
+export function ArWarningDialog({ visible, onCancel, onContinue, onClosed }: Props) {
+  const theme = useWendraTheme();
+  const body = theme.bodyMedium;
+
+  function precaution(icon: IconName, text: string) {
+    return (
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={24} color={ICON_COLOR} />
+        <View style={styles.gap10} />
+        <Text style={[body, styles.fill]}>{text}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <Portal>
+      <ClosedWatcher visible={visible} onClosed={onClosed} />
+      <Dialog visible={visible} onDismiss={onCancel} dismissable testID="arWarningDialog">
+        <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
+            {AR_WARNING_TEXTS.intro}
+          </Text>
+          <View style={styles.gap10} />
+          {precaution('supervisor-account', AR_WARNING_TEXTS.supervision)}
+          <View style={styles.gap10} />
+          {precaution('visibility', AR_WARNING_TEXTS.surroundings)}
+          <View style={styles.gap20} />
+          <Text style={[body, styles.italic]}>{AR_WARNING_TEXTS.acknowledgement}</Text>
+        </Dialog.Content>
+        {/* Not Dialog.Actions: it would capitalise the labels, which read as written here. */}
+        <View style={styles.actions}>
+          <Button
+            testID="arWarningCancel"
+            uppercase={false}
+            onPress={onCancel}
+            contentStyle={styles.action}
+            style={styles.actionBox}
+          >
+            {AR_WARNING_TEXTS.cancel}
+          </Button>
+          <Button
+            testID="arWarningContinue"
+            uppercase={false}
+            onPress={onContinue}
+            contentStyle={styles.action}
+            style={styles.actionBox}
+          >
+            {AR_WARNING_TEXTS.continue}
+          </Button>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+  fill: { flex: 1 },
+  gap10: { width: 10, height: 10 },
+  gap20: { height: 20 },
+  italic: { fontStyle: 'italic' },
+  // Touch targets of at least 48 dp.
+  action: { minHeight: 48, minWidth: 64 },
+  actionBox: { minWidth: 64 },
+});

@@ -1,0 +1,289 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { recordError } from '@react-native-firebase/crashlytics';
+import { CodedError } from 'expo-modules-core';
+import { deleteApp, getApps } from 'firebase/app';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Linking, PermissionsAndroid, Text } from 'react-native';
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AR_CHANNEL_MODULE_NAME } from '../modules/ar-channel';
+import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
+import { authService } from './auth/firebase_auth/auth_service';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { settings } from './config/settings';
+import { NavBarPage } from './nav_bar_page';
+import type { PageName } from './nav_bar_page';
+import { MissingPluginException } from './platform/ar_channel';
+import { SnackBarProvider } from './wendra/snack_bar';
+import { AppStateNotifier } from './wendra/nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
+
+// The web view's native module cannot load here; the tab screens only need it to exist.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
+}));
+
+// Crashlytics and the AR module are native code: they get stand-ins. Sign-in is the real Auth
+// emulator's.
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
+
+const VISITOR = { email: 'ar-visitor@example.com', password: 'open-house-ar-1' };
+
+const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
+  .modules;
+
+type Call = { channel: string; method: string; args: Record<string, string>; dialogOpen: boolean };
+
+/** Stands in for the Android module; records each call and what the screen showed then. */
+function installArModule(answer: () => Promise<unknown> = async () => null) {
+  const calls: Call[] = [];
+  registry[AR_CHANNEL_MODULE_NAME] = {
+    channel: 'com.lumisk.arview',
+    methods: ['openARView'],
+    invokeMethod: (channel: string, method: string, args: Record<string, string>) => {
+      calls.push({ channel, method, args, dialogOpen: dialogIsOpen() });
+      return answer();
+    },
+  };
+  return calls;
+}
+
+function dialogIsOpen(): boolean {
+  const dialog = screen.queryByTestId('arWarningDialog');
+  return dialog !== null && dialog.props.pointerEvents !== 'none';
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
+        <SnackBarProvider>{children}</SnackBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+class ShownUser extends BaseAuthUser {
+  get loggedIn() {
+    return true;
+  }
+  get authUserInfo() {
+    return new AuthUserInfo('shown');
+  }
+}
+
+/** The shell as a route page of the app's router, past the splash. */
+async function renderShell(startPageName: PageName = 'Agenda') {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
+  const router = buildRouter(
+    notifier,
+    [
+      new WdRoute('_initialize', '/', () => <NavBarPage startPageName={startPageName} />),
+      new WdRoute('Login', '/login', () => <Text testID="loginScreen">Login</Text>),
+    ],
+    () => <Text>unmatched</Text>,
+  );
+  render(
+    <Providers>
+      <AppRouter router={router} />
+    </Providers>,
+  );
+  await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
+  act(() => {
+    notifier.update(new ShownUser());
+    notifier.stopShowingSplashImage();
+  });
+  await until(() => screen.queryByTestId('navBarPage') !== null, 'the shell');
+}
+
+/**
+ * Lets timers, the emulator's answers and React's updates run (inside act) until `condition`
+ * holds. RNTL's waitFor lets React's updates lag here, so the loop is our own.
+ */
+async function until(condition: () => boolean, what: string) {
+  for (let round = 0; round < 400; round++) {
+    if (condition()) return;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    });
+  }
+  throw new Error(`Still waiting for ${what}`);
+}
+
+const dialogGone = () => screen.queryByTestId('arWarningDialog') === null;
+
+async function continueFromWarning() {
+  fireEvent.press(screen.getByTestId('arButton'));
+  expect(dialogIsOpen()).toBe(true);
+  fireEvent.press(screen.getByTestId('arWarningContinue'));
+  expect(dialogIsOpen()).toBe(false);
+  // Let the call, its outcome and the dialog's fade-out run their course.
+  await until(dialogGone, 'the warning to fade out');
+}
+
+jest.setTimeout(30_000);
+
+let uid = '';
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  const emulator = `http://${settings().authEmulatorHost}`;
+  await fetch(`${emulator}/emulator/v1/projects/${settings().firebase.projectId}/accounts`, {
+    method: 'DELETE',
+  });
+  await initFirebase();
+  uid = (await authService().createUserWithEmail(VISITOR.email, VISITOR.password)).user.uid;
+});
+
+afterAll(async () => {
+  await authService().signOut();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+beforeEach(async () => {
+  if (!authService().currentUser()) {
+    await authService().signInWithEmail(VISITOR.email, VISITOR.password);
+  }
+  jest.mocked(recordError).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // The profile screen asks for the camera; the permission prompt is native.
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  delete registry[AR_CHANNEL_MODULE_NAME];
+  jest.restoreAllMocks();
+});
+
+function arLogLines(): string[] {
+  return log.mock.calls
+    .map((args) => String(args[0]))
+    .filter((line) => line.startsWith('Failed to open AR view'));
+}
+
+describe('the real tab screens', () => {
+  it.each([
+    ['Hompage', 0, 'hompageScreen'],
+    ['Agenda', 1, 'agendaScreen'],
+    ['Profile', 2, 'profileScreen'],
+    ['Menu', 3, 'menuScreen'],
+  ] as const)('opening on "%s" selects position %i and shows %s', async (name, position, id) => {
+    await renderShell(name);
+    const selected = screen
+      .getAllByRole('tab')
+      .findIndex((tab) => tab.props.accessibilityState?.selected);
+    expect(selected).toBe(position);
+    expect(screen.getByTestId(id)).toBeOnTheScreen();
+    const others = ['hompageScreen', 'agendaScreen', 'profileScreen', 'menuScreen'].filter(
+      (other) => other !== id,
+    );
+    for (const other of others) expect(screen.queryByTestId(other)).toBeNull();
+  });
+});
+
+describe('opening the AR view', () => {
+  it('"Continue" closes the warning, then sends the signed-in uid and nothing else', async () => {
+    const calls = installArModule();
+    await renderShell();
+    await continueFromWarning();
+
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
+    expect(call).toMatchObject({ channel: 'com.lumisk.arview', method: 'openARView' });
+    expect(call.dialogOpen).toBe(false);
+    expect(Object.keys(call.args)).toEqual(['uid']);
+    expect(call.args.uid).toBe(uid);
+    expect(arLogLines()).toEqual([]);
+    expect(recordError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByTestId('arWarningCancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('arWarningDialog-backdrop'))],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s closes the warning and never calls the channel', async (_how, close) => {
+    const calls = installArModule();
+    await renderShell();
+    fireEvent.press(screen.getByTestId('arButton'));
+    close();
+    expect(dialogIsOpen()).toBe(false);
+    await until(dialogGone, 'the warning to fade out');
+    expect(calls).toEqual([]);
+  });
+
+  it('sends one call per "Continue": a second one while the first is under way is not held back', async () => {
+    const pending: (() => void)[] = [];
+    const calls = installArModule(() => new Promise<void>((resolve) => pending.push(resolve)));
+    await renderShell();
+    await continueFromWarning();
+    await continueFromWarning();
+    expect(calls.map((call) => call.args.uid)).toEqual([uid, uid]);
+    await act(async () => pending.forEach((resolve) => resolve()));
+  });
+
+  it.each([
+    ['its message', 'No activity handles com.lumisk.arview.action.OPEN_AR_VIEW'],
+    ['"null" when it has no message', ''],
+  ])('logs a platform exception with %s and shows nothing', async (_what, message) => {
+    installArModule(async () => {
+      throw new CodedError('AR_VIEW_UNAVAILABLE', message);
+    });
+    await renderShell();
+    await continueFromWarning();
+    await until(() => arLogLines().length > 0, 'the log line');
+    expect(arLogLines()).toEqual([`Failed to open AR view: ${message || 'null'}`]);
+    expect(recordError).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a build without the AR module', () => undefined, MissingPluginException],
+    [
+      'a module without a handler',
+      () => installArModule(async () => Promise.reject(new CodedError('NOT_IMPLEMENTED', 'no'))),
+      MissingPluginException,
+    ],
+    [
+      'a failure that is no platform exception',
+      () => installArModule(async () => Promise.reject(new TypeError('bridge broke'))),
+      TypeError,
+    ],
+  ])('%s reaches the crash reporter as a fatal report', async (_what, arrange, kind) => {
+    arrange();
+    await renderShell();
+    await continueFromWarning();
+    await until(() => jest.mocked(recordError).mock.calls.length > 0, 'a crash report');
+    const [, error, source] = jest.mocked(recordError).mock.calls[0];
+    expect(error).toBeInstanceOf(kind);
+    expect(source).toBe('uncaught');
+    expect(arLogLines()).toEqual([]);
+    expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
+  });
+
+  it('does not call the channel while nobody is signed in', async () => {
+    const calls = installArModule();
+    await authService().signOut();
+    await renderShell();
+    await continueFromWarning();
+    expect(calls).toEqual([]);
+    expect(arLogLines()).toEqual([]);
+    expect(recordError).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+});

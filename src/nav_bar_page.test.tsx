@@ -1,0 +1,294 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AR_WARNING_TEXTS } from './ar_warning_dialog';
+import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
+import { NavBarShell, TABS } from './nav_bar_page';
+import type { PageName, TabScreens } from './nav_bar_page';
+import { SnackBarProvider } from './wendra/snack_bar';
+import { argb, WendraTheme } from './wendra/wendra_theme';
+import { AppStateNotifier } from './wendra/nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
+
+// The web view's native module cannot load here; the tab screens only need it to exist.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
+}));
+
+const PAGE_NAMES: PageName[] = ['Hompage', 'Agenda', 'Profile', 'Menu'];
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
+        <SnackBarProvider>{children}</SnackBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A tab screen with state of its own (a tap counter) that shows the reload token it got. */
+function CountingScreen({ name, reloadToken }: { name: PageName; reloadToken?: number }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <View>
+      <Pressable testID={`screen${name}`} onPress={() => setTaps((n) => n + 1)}>
+        <Text>{`${name} tapped ${taps}`}</Text>
+      </Pressable>
+      {reloadToken !== undefined && <Text testID="reloadToken">{String(reloadToken)}</Text>}
+    </View>
+  );
+}
+
+const countingScreens: TabScreens = {
+  Hompage: () => <CountingScreen name="Hompage" />,
+  Agenda: () => <CountingScreen name="Agenda" />,
+  Profile: (reloadToken) => <CountingScreen name="Profile" reloadToken={reloadToken} />,
+  Menu: () => <CountingScreen name="Menu" />,
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the icon font load and running animations end. */
+async function settle() {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+}
+
+async function renderShell(startPageName: PageName) {
+  render(
+    <Providers>
+      <NavBarShell startPageName={startPageName} screens={countingScreens} />
+    </Providers>,
+  );
+  await settle();
+}
+
+function selectedPosition(): number {
+  return screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected);
+}
+
+function shownScreens(): string[] {
+  return PAGE_NAMES.filter((name) => screen.queryByTestId(`screen${name}`) !== null);
+}
+
+function dialogIsOpen(): boolean {
+  const dialog = screen.queryByTestId('arWarningDialog');
+  // While it fades out the dialog is still drawn but no longer takes input.
+  return dialog !== null && dialog.props.pointerEvents !== 'none';
+}
+
+describe('tabs', () => {
+  it.each(PAGE_NAMES.map((name, position) => [name, position] as const))(
+    'opening on "%s" selects position %i and shows that screen alone',
+    async (name, position) => {
+      await renderShell(name);
+      expect(selectedPosition()).toBe(position);
+      expect(shownScreens()).toEqual([name]);
+    },
+  );
+
+  it('name each tab for screen readers, in the bar order, with the tab role', async () => {
+    await renderShell('Hompage');
+    const names = screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+    expect(names).toEqual(['Home', 'Agenda', 'Profile', 'Menu']);
+    expect(TABS.map((tab) => screen.getByTestId(tab.testID).props.accessibilityLabel)).toEqual(
+      names,
+    );
+    expect(screen.getByRole('button', { name: 'Open AR' })).toBe(screen.getByTestId('arButton'));
+  });
+
+  it('colour only the selected icon, on the theme background, and follow a tap', async () => {
+    await renderShell('Agenda');
+    const iconColours = () =>
+      TABS.map((tab) => {
+        const glyph = within(screen.getByTestId(tab.testID)).getByText(/./);
+        return StyleSheet.flatten(glyph.props.style).color;
+      });
+    const [selected, idle] = [argb(0xff00b0df), argb(0xff879199)];
+    expect(iconColours()).toEqual([idle, selected, idle, idle]);
+    fireEvent.press(screen.getByTestId('navTabProfile'));
+    expect(iconColours()).toEqual([idle, idle, selected, idle]);
+    expect(screen.getByTestId('navBar')).toHaveStyle({
+      backgroundColor: WendraTheme.of('light').primaryBackground,
+    });
+  });
+
+  it.each(PAGE_NAMES)('re-tapping "%s" keeps its screen and state', async (name) => {
+    await renderShell(name);
+    fireEvent.press(screen.getByTestId(`screen${name}`));
+    fireEvent.press(screen.getByTestId(`screen${name}`));
+    const tab = TABS.find((t) => t.name === name)!;
+    fireEvent.press(screen.getByTestId(tab.testID));
+    expect(screen.getByTestId(`screen${name}`)).toHaveTextContent(`${name} tapped 2`);
+    expect(selectedPosition()).toBe(TABS.indexOf(tab));
+  });
+
+  it.each([
+    ['Hompage', 'Agenda'],
+    ['Agenda', 'Menu'],
+    ['Menu', 'Profile'],
+    ['Profile', 'Hompage'],
+  ] as const)(
+    'leaving "%s" for "%s" discards it; coming back starts it afresh',
+    async (from, to) => {
+      await renderShell(from);
+      fireEvent.press(screen.getByTestId(`screen${from}`));
+      const tabOf = (name: PageName) => TABS.find((t) => t.name === name)!;
+
+      fireEvent.press(screen.getByTestId(tabOf(to).testID));
+      expect(shownScreens()).toEqual([to]);
+      expect(selectedPosition()).toBe(TABS.indexOf(tabOf(to)));
+      expect(screen.getByTestId(`screen${to}`)).toHaveTextContent(`${to} tapped 0`);
+
+      fireEvent.press(screen.getByTestId(tabOf(from).testID));
+      expect(screen.getByTestId(`screen${from}`)).toHaveTextContent(`${from} tapped 0`);
+    },
+  );
+
+  it('ask the shown profile screen to reload on each re-tap of its tab, and only then', async () => {
+    await renderShell('Profile');
+    const token = () => screen.getByTestId('reloadToken').props.children;
+    const first = token();
+    fireEvent.press(screen.getByTestId('screenProfile'));
+
+    fireEvent.press(screen.getByTestId('navTabProfile'));
+    const second = token();
+    expect(second).not.toBe(first);
+    // Reloading its page is the screen's business: the shell keeps the screen itself.
+    expect(screen.getByTestId('screenProfile')).toHaveTextContent('Profile tapped 1');
+
+    // A re-render of the shell that is no re-tap leaves the token alone.
+    fireEvent.press(screen.getByTestId('arButton'));
+    fireEvent.press(screen.getByTestId('arWarningCancel'));
+    await settle();
+    expect(token()).toBe(second);
+
+    fireEvent.press(screen.getByTestId('navTabProfile'));
+    expect(token()).not.toBe(second);
+  });
+
+  it('keep the chosen tab when the router rebuilds the page after a notification', async () => {
+    class SignedIn extends BaseAuthUser {
+      get loggedIn() {
+        return true;
+      }
+      get authUserInfo() {
+        return new AuthUserInfo('u1');
+      }
+    }
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
+    const router = buildRouter(
+      notifier,
+      [
+        new WdRoute('_initialize', '/', () => (
+          <NavBarShell startPageName="Hompage" screens={countingScreens} />
+        )),
+      ],
+      () => <Text>unmatched</Text>,
+    );
+    render(
+      <Providers>
+        <AppRouter router={router} />
+      </Providers>,
+    );
+    await settle();
+    expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
+    act(() => {
+      notifier.update(new SignedIn());
+      notifier.stopShowingSplashImage();
+    });
+    fireEvent.press(screen.getByTestId('navTabMenu'));
+    fireEvent.press(screen.getByTestId('screenMenu'));
+
+    const before = notifier.version;
+    act(() => notifier.stopShowingSplashImage());
+    expect(notifier.version).not.toBe(before);
+    expect(selectedPosition()).toBe(3);
+    expect(screen.getByTestId('screenMenu')).toHaveTextContent('Menu tapped 1');
+  });
+
+  it('refuse a tab name that is not in the page map', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(renderShell('Settings' as PageName)).rejects.toThrow('no tab named "Settings"');
+  });
+});
+
+describe('AR safety warning', () => {
+  async function openWarning() {
+    await renderShell('Hompage');
+    expect(dialogIsOpen()).toBe(false);
+    fireEvent.press(screen.getByTestId('arButton'));
+    await settle();
+    expect(dialogIsOpen()).toBe(true);
+    return screen.getByTestId('arWarningDialog');
+  }
+
+  it('shows the title, the precautions in order and the two actions', async () => {
+    const dialog = await openWarning();
+    const texts = within(dialog)
+      .getAllByText(/./)
+      .map((node) => node.props.children)
+      .filter((text): text is string => typeof text === 'string');
+    expect(texts).toEqual([
+      AR_WARNING_TEXTS.title,
+      AR_WARNING_TEXTS.intro,
+      AR_WARNING_TEXTS.supervision,
+      AR_WARNING_TEXTS.surroundings,
+      AR_WARNING_TEXTS.acknowledgement,
+      AR_WARNING_TEXTS.cancel,
+      AR_WARNING_TEXTS.continue,
+    ]);
+    expect(within(dialog).getByText(AR_WARNING_TEXTS.intro)).toHaveStyle({
+      fontFamily: 'Prompt_700Bold',
+    });
+    expect(within(dialog).getByText(AR_WARNING_TEXTS.acknowledgement)).toHaveStyle({
+      fontStyle: 'italic',
+    });
+    // The actions read as written, not in capitals.
+    for (const action of [AR_WARNING_TEXTS.cancel, AR_WARNING_TEXTS.continue]) {
+      expect(within(dialog).getByText(action)).not.toHaveStyle({ textTransform: 'uppercase' });
+    }
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('arWarningCancel'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('arWarningDialog-backdrop'))],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('closes on %s and leaves the shell as it was', async (_how, close) => {
+    await openWarning();
+    fireEvent.press(screen.getByTestId('screenHompage'));
+    close();
+    expect(dialogIsOpen()).toBe(false);
+    await settle();
+    expect(screen.queryByTestId('arWarningDialog')).toBeNull();
+    expect(screen.getByTestId('screenHompage')).toHaveTextContent('Hompage tapped 1');
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  it('can be shown again after it was closed', async () => {
+    await openWarning();
+    fireEvent.press(screen.getByTestId('arWarningCancel'));
+    await settle();
+    fireEvent.press(screen.getByTestId('arButton'));
+    await settle();
+    expect(dialogIsOpen()).toBe(true);
+  });
+});
