@@ -146,6 +146,7 @@ export interface WdButtonWidgetProps {
 
 const DEFAULT_CORNER_RADIUS = 8;
 const MIN_LABEL_FONT_SIZE = 12;
+const MIN_TOUCH_TARGET = 48;
 const DEFAULT_FONT_SIZE = 14;
 const ICON_LABEL_GAP = 8;
 const SPINNER_BOX = 23;
@@ -215,8 +216,11 @@ export function WdButtonWidget({
     borderWidth: options.outline.width,
     borderColor: options.outline.color,
   };
+  // Low buttons still take a finger-sized touch: the hit area grows to the minimum, the look does not.
+  const slop = Math.max(0, (MIN_TOUCH_TARGET - options.boxHeight) / 2);
   const pressableProps = {
     testID,
+    hitSlop: slop > 0 ? { top: slop, bottom: slop } : undefined,
     role: 'button' as const,
     'aria-label': label,
     'aria-busy': busy,

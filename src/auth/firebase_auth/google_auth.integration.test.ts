@@ -4,7 +4,7 @@ import { deleteApp, getApps, initializeApp } from 'firebase/app';
 import { settings } from '../../config/settings';
 import { authService, resetAuthServiceForTests } from './auth_service';
 import { FirebaseAuthManager } from './firebase_auth_manager';
-import { googleSignInFunc } from './google_auth';
+import { disconnectGoogle, googleSignInFunc } from './google_auth';
 
 // Google's native chooser cannot run here: its client is stood in for. Firebase is real: the
 // Auth emulator accepts unsigned Google id tokens.
@@ -15,6 +15,7 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     signOut: jest.fn(),
     getTokens: jest.fn(),
     revokeAccess: jest.fn(),
+    hasPreviousSignIn: jest.fn(),
   },
 }));
 
@@ -86,5 +87,20 @@ describe('Google sign-in on Android', () => {
         hideCurrentSnackBar: () => undefined,
       }),
     ).rejects.toThrow('Play services missing');
+  });
+});
+
+describe('Google disconnect on sign-out', () => {
+  const hasPreviousSignIn = GoogleSignin.hasPreviousSignIn as jest.Mock;
+  const revokeAccess = GoogleSignin.revokeAccess as jest.Mock;
+
+  it.each([
+    ['an e-mail visitor: nothing to disconnect, no failure', false, 0],
+    ['a Google visitor: the grant is revoked', true, 1],
+  ])('%s', async (_case, signedInWithGoogle, revokes) => {
+    hasPreviousSignIn.mockReturnValue(signedInWithGoogle);
+    revokeAccess.mockResolvedValue(null);
+    await expect(disconnectGoogle()).resolves.toBeNull();
+    expect(revokeAccess).toHaveBeenCalledTimes(revokes);
   });
 });

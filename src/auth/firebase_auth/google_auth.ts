@@ -32,7 +32,11 @@ export async function googleSignInFunc(): Promise<ServiceUserCredential | null> 
   return authService().signInWithCredential(credential);
 }
 
-/** Forgets the app's grant on the Google account; nobody waits for it. */
-export function disconnectGoogle(): Promise<unknown> {
+/**
+ * Forgets the app's grant on the Google account; nobody waits for it. A visitor who signed in
+ * with e-mail has no Google account to disconnect, and that is not a failure.
+ */
+export async function disconnectGoogle(): Promise<unknown> {
+  if (!googleSignIn().hasPreviousSignIn()) return null;
   return googleSignIn().revokeAccess();
 }
