@@ -1,0 +1,155 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { devAppEnv, projectId } from '../dev/dev_env';
+import { clearEmulatorAccounts, expect, test, type Outside } from './fixtures';
+import { answerGapiLoader, type GapiServed } from './gapi_stand_in';
+
+// Google sign-in on web: Firebase's pop-up against the Auth emulator's own Google page. The
+// Google loader script is answered by our stand-in; everything else off loopback stays refused.
+
+const appEnv = devAppEnv();
+const emulator = `http://${appEnv.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
+const eventApp = appEnv.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
+// The SDK notices a closed pop-up by polling, then waits for a late answer: many seconds.
+const POPUP_CLOSED_TIMEOUT = 45_000;
+
+type EmulatorAccount = {
+  localId: string;
+  email?: string;
+  providerUserInfo?: { providerId: string }[];
+};
+
+async function emulatorAccounts(): Promise<EmulatorAccount[]> {
+  const response = await fetch(
+    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: '{}',
+    },
+  );
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { userInfo?: EmulatorAccount[] }).userInfo ?? [];
+}
+
+const googleAccounts = async () =>
+  (await emulatorAccounts()).filter((account) =>
+    (account.providerUserInfo ?? []).some((info) => info.providerId === 'google.com'),
+  );
+
+/** Addresses off loopback that the app's own page (and its frames) asked for and was refused. */
+function refusedForApp(page: Page, outside: Outside): () => string[] {
+  const asked = new Set<string>();
+  page.on('request', (request) => asked.add(request.url()));
+  return () => outside.refused.filter((address) => asked.has(address));
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+}
+
+/** Presses the button and answers the pop-up it opens, with the button shown busy meanwhile. */
+async function pressForPopup(page: Page, button: Locator): Promise<Page> {
+  const popupOpened = page.waitForEvent('popup');
+  await button.click();
+  const popup = await popupOpened;
+  await expect(popup.getByRole('button', { name: 'Add new account' })).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  return popup;
+}
+
+/** Adds a made-up Google account on the emulator's page and signs in with it; its e-mail. */
+async function completeGoogleSignIn(popup: Page): Promise<string> {
+  await popup.getByRole('button', { name: 'Add new account' }).click();
+  await popup.getByRole('button', { name: 'Auto-generate user information' }).click();
+  const email = await popup.locator('#email-input').inputValue();
+  expect(email).toContain('@');
+  const closed = popup.waitForEvent('close');
+  await popup.getByRole('button', { name: 'Sign in with Google.com' }).click();
+  await closed;
+  return email;
+}
+
+/** Signed in as `email`: the shell on "/hompage", showing that account's home page. */
+async function expectSignedInAs(page: Page, email: string, served: GapiServed): Promise<void> {
+  await expect(page).toHaveURL((url) => url.pathname === '/hompage');
+  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  const accounts = await googleAccounts();
+  expect(accounts.map((account) => account.email)).toEqual([email]);
+  await expect(page.getByTestId('navBarPage').locator('iframe')).toHaveAttribute(
+    'src',
+    `${eventApp}?uid=${accounts[0].localId}`,
+  );
+  // Once for the app page, once for the emulator's helper iframe.
+  expect(served.count).toBe(2);
+}
+
+test.beforeEach(async () => {
+  await clearEmulatorAccounts();
+});
+
+test.describe('each Google entry point signs in through the pop-up', () => {
+  const entryPoints = [
+    {
+      name: '"Continue with Google" on the sign-in panel',
+      button: 'googleButtonSignIn',
+      tab: null,
+    },
+    {
+      name: '"Continue with Google" on the create-account panel',
+      button: 'googleButtonSignUp',
+      tab: 'modeTab0',
+    },
+    { name: '"ลืมรหัสผ่าน?" on the sign-in panel', button: 'forgotPasswordButton', tab: null },
+  ];
+  for (const { name, button, tab } of entryPoints) {
+    test(name, async ({ page, outside, pageErrors }) => {
+      const served = answerGapiLoader(outside);
+      const refused = refusedForApp(page, outside);
+      await openLogin(page);
+      if (tab) {
+        await page.getByTestId(tab).click();
+        await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
+      }
+      expect(await googleAccounts()).toEqual([]);
+
+      const popup = await pressForPopup(page, page.getByTestId(button));
+      const email = await completeGoogleSignIn(popup);
+
+      await expectSignedInAs(page, email, served);
+      await expect(page.getByTestId('snackBar')).toHaveCount(0);
+      expect(refused()).toEqual([]);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('closing the pop-up leaves the visitor on the Login screen, quietly, free to try again', async ({
+  page,
+  outside,
+  pageErrors,
+}) => {
+  test.setTimeout(120_000);
+  const served = answerGapiLoader(outside);
+  const refused = refusedForApp(page, outside);
+  await openLogin(page);
+  const button = page.getByTestId('googleButtonSignIn');
+
+  const popup = await pressForPopup(page, button);
+  await popup.close();
+
+  await expect(button).not.toHaveAttribute('aria-busy', 'true', { timeout: POPUP_CLOSED_TIMEOUT });
+  await expect(page.getByTestId('snackBar')).toHaveCount(0);
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(await googleAccounts()).toEqual([]);
+
+  // The same button works again, to the end.
+  const retry = await pressForPopup(page, button);
+  const email = await completeGoogleSignIn(retry);
+  await expectSignedInAs(page, email, served);
+  await expect(page.getByTestId('snackBar')).toHaveCount(0);
+  expect(refused()).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
