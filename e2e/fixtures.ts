@@ -25,10 +25,53 @@ function isLoopback(address: string): boolean {
   }
 }
 
+export type Secrets = {
+  /** Values no console line of the test may contain (passwords it types or makes). */
+  add(...values: string[]): void;
+  /** What the scan at the end of the test would report now. */
+  leaks(): string[];
+};
+
+// Shorter values cannot be working passwords and would match ordinary text.
+const MIN_SECRET_LENGTH = 6;
+// The first two parts of a JWT, as every Firebase id token is: header and claims, both JSON.
+const ID_TOKEN = /eyJ[A-Za-z0-9_-]{8,}\.eyJ[A-Za-z0-9_-]{8,}\./;
+// Module-wide so that helpers such as createEmulatorUser register what they make.
+const testSecrets = new Set<string>();
+
+function registerSecrets(...values: string[]): void {
+  for (const value of values) {
+    if (value.trim().length >= MIN_SECRET_LENGTH) testSecrets.add(value);
+  }
+}
+
+/** The console lines (and page errors) of a test that carry a registered secret or an id token. */
+function leaksIn(lines: string[]): string[] {
+  const leaks: string[] = [];
+  for (const line of lines) {
+    if (ID_TOKEN.test(line)) leaks.push(`an id token in: ${line.replace(ID_TOKEN, 'eyJ…')}`);
+    for (const secret of testSecrets) {
+      if (line.includes(secret)) {
+        leaks.push(`a password in: ${line.split(secret).join('<password>')}`);
+      }
+    }
+  }
+  return leaks;
+}
+
+function loggedText(lines: ConsoleLine[], errors: Error[]): string[] {
+  return [
+    ...lines.map((line) => line.text),
+    ...errors.map((error) => `${error.message}\n${error.stack ?? ''}`),
+  ];
+}
+
 export const test = base.extend<{
   outside: Outside;
   consoleLines: ConsoleLine[];
   pageErrors: Error[];
+  secrets: Secrets;
+  secretScan: void;
 }>({
   // The machine is offline and the app must not need the internet: refuse what leaves loopback.
   outside: [
@@ -76,6 +119,45 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
+
+  secrets: async ({ consoleLines, pageErrors }, provide) => {
+    await provide({
+      add: registerSecrets,
+      leaks: () => leaksIn(loggedText(consoleLines, pageErrors)),
+    });
+  },
+
+  // After every test: no console line of it may hold a password it typed or an id token.
+  secretScan: [
+    async ({ context, secrets }, provide) => {
+      // Whatever goes into a password field counts as a secret, registered or not.
+      await context.exposeBinding('__varnelloTypedSecret', (_source, value: string) =>
+        registerSecrets(value),
+      );
+      await context.addInitScript(() => {
+        document.addEventListener(
+          'input',
+          (event) => {
+            const field = event.target;
+            if (!(field instanceof HTMLInputElement) || field.type !== 'password') return;
+            const scope = window as unknown as { __varnelloTypedSecret?(value: string): unknown };
+            void scope.__varnelloTypedSecret?.(field.value);
+          },
+          true,
+        );
+      });
+      try {
+        await provide();
+        const leaks = secrets.leaks();
+        if (leaks.length > 0) {
+          throw new Error(`Secrets reached the console:\n${leaks.join('\n')}`);
+        }
+      } finally {
+        testSecrets.clear();
+      }
+    },
+    { auto: true },
+  ],
 });
 
 const appEnv = devAppEnv();
@@ -96,6 +178,7 @@ async function emulatorRequest(method: string, path: string, body?: unknown): Pr
 
 /** Makes an e-mail/password account in the Auth emulator; answers its uid. */
 export async function createEmulatorUser(email: string, password: string): Promise<string> {
+  registerSecrets(password);
   const key = encodeURIComponent(appEnv.EXPO_PUBLIC_FIREBASE_API_KEY);
   const created = (await emulatorRequest(
     'POST',

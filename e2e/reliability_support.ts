@@ -1,0 +1,112 @@
+import type { Page, Request } from '@playwright/test';
+
+import { devAppEnv, projectId } from '../dev/dev_env';
+import { expect, type ConsoleLine } from './fixtures';
+
+// Shared by the reliability specs: the emulator's view of accounts, requests held or counted on
+// their way to it, and the app's fatal crash reports.
+
+const appEnv = devAppEnv();
+export const emulatorOrigin = `http://${appEnv.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
+export const eventWebAppBase = appEnv.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
+export const institutionSiteBase = appEnv.EXPO_PUBLIC_INSTITUTION_SITE_BASE;
+const apiKey = encodeURIComponent(appEnv.EXPO_PUBLIC_FIREBASE_API_KEY);
+
+export const CRASH_PREFIX = 'Crash report (fatal):';
+export const NETWORK_ERROR =
+  'Error: A network error occurred. Check your connection and try again.';
+
+export type EmulatorAccount = { localId: string; email?: string };
+
+export async function emulatorAccounts(): Promise<EmulatorAccount[]> {
+  const response = await fetch(
+    `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: '{}',
+    },
+  );
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { userInfo?: EmulatorAccount[] }).userInfo ?? [];
+}
+
+/** Whether the emulator lets this exact e-mail and password in (no app in between). */
+export async function emulatorAccepts(email: string, password: string): Promise<boolean> {
+  const response = await fetch(
+    `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  return response.ok;
+}
+
+/** An id token of a fresh emulator account, as the service hands one out. */
+export async function emulatorIdToken(email: string, password: string): Promise<string> {
+  const response = await fetch(
+    `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${apiKey}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+export type AuthEndpoint = 'accounts:signInWithPassword' | 'accounts:signUp';
+
+const isCall = (request: Request, endpoint: AuthEndpoint) =>
+  request.method() === 'POST' &&
+  request.url().startsWith(emulatorOrigin) &&
+  new URL(request.url()).pathname.endsWith(`/${endpoint}`);
+
+/**
+ * Holds every call of `endpoint` at the browser's edge until `release()`, like a service that
+ * has not answered yet; `count()` is how many calls the app sent.
+ */
+export async function holdCalls(page: Page, endpoint: AuthEndpoint) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  await page.route(
+    (url) => url.href.startsWith(emulatorOrigin),
+    async (route) => {
+      if (!isCall(route.request(), endpoint)) {
+        await route.fallback();
+        return;
+      }
+      count += 1;
+      await released;
+      await route.fallback();
+    },
+  );
+  return { count: () => count, release };
+}
+
+/** Every fatal crash report the app printed so far. */
+export const crashReports = (lines: ConsoleLine[]) =>
+  lines.filter((line) => line.type === 'error' && line.text.startsWith(CRASH_PREFIX));
+
+/** Signs in through the test build's probe page and opens the shell on its home tab. */
+export async function openShell(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/__fault');
+  await page.getByTestId('probeEmail').fill(email);
+  await page.getByTestId('probePassword').fill(password);
+  await page.getByTestId('probeSignIn').click();
+  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
+  await page.getByTestId('probeGoHompage').click();
+  await expect(page.getByTestId('navBarPage')).toBeVisible();
+}
+
+/** The frame of the event page the shell shows. */
+export const shownPage = (page: Page) => page.getByTestId('navBarPage').locator('iframe');
+
+/** Nothing on screen is busy: no button waits for an answer, no spinner turns. */
+export async function expectNothingBusy(page: Page): Promise<void> {
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { recordError } from '@react-native-firebase/crashlytics';
+import { deleteApp, getApps } from 'firebase/app';
+
+import { firebaseAuth, resetAuthServiceForTests } from './auth/firebase_auth/auth_service';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { MyApp, startRoot } from './main';
+import type { RootState } from './main';
+import { AppStateNotifier } from './wendra/nav/app_state_notifier';
+import { WendraTheme } from './wendra/wendra_theme';
+import { clearAccounts } from './wendra/testing/screen_harness';
+
+// The whole app, root streams and all, taken through many sign-in/sign-out cycles on the real
+// Auth emulator, as a visitor would: Login screen, shell, profile tab, sign-out button. What it
+// holds afterwards must be what it held after the first cycle.
+
+// The safe-area provider waits for native insets that never come here: its package's stand-in
+// gives it a phone's. Crashlytics is native code too; its stand-in lets the crash hooks install.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
+
+const CYCLES = 100;
+// A safety net for a hung run, never a measure: each cycle waits for conditions, not for time.
+const RUN_LIMIT_MS = 20 * 60_000;
+const VISITOR = { email: 'cycling-visitor@example.com', password: 'open-house-cycles-1' };
+
+// The SDK keeps one observer list per kind of auth listener; these are its own fields. A removed
+// listener leaves a hole in the list (its own counter never counts up, so it is no use here).
+type ObserverList = { observer?: { observers: unknown[] } | null };
+
+const live = (list: ObserverList) => list.observer?.observers.filter(Boolean).length ?? 0;
+type AuthInternals = { authStateSubscription: ObserverList; idTokenSubscription: ObserverList };
+
+type Held = {
+  notifierListeners: number;
+  authStateListeners: number;
+  idTokenListeners: number;
+  openRootSubscriptions: number;
+};
+
+let root: RootState;
+
+function held(): Held {
+  const auth = firebaseAuth() as unknown as AuthInternals;
+  return {
+    notifierListeners: AppStateNotifier.instance.listenerCount,
+    authStateListeners: live(auth.authStateSubscription),
+    idTokenListeners: live(auth.idTokenSubscription),
+    openRootSubscriptions: (root?.subscriptions ?? []).filter((s) => !s.closed).length,
+  };
+}
+
+/** Lets timers, the emulator's answers and React's updates run until `condition` holds. */
+async function until(condition: () => boolean, what: string) {
+  for (let round = 0; round < 600; round++) {
+    if (condition()) return;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+  const ids = JSON.stringify(screen.toJSON()).match(/"testID":"[^"]+"/g);
+  throw new Error(`gave up waiting for ${what}: ${ids?.join(' ')}`);
+}
+
+const shown = (testId: string) => () => screen.queryByTestId(testId) !== null;
+
+async function signInOnLoginScreen() {
+  await until(shown('signInButton'), 'the Login screen');
+  fireEvent.changeText(screen.getByTestId('signInEmailText'), VISITOR.email);
+  fireEvent.changeText(screen.getByTestId('signInPasswordText'), VISITOR.password);
+  fireEvent.press(screen.getByTestId('signInButton'));
+  await until(shown('navBarPage'), 'the shell');
+}
+
+async function signOutFromProfile() {
+  fireEvent.press(screen.getByTestId('navTabProfile'));
+  await until(shown('signOutButton'), 'the profile tab');
+  fireEvent.press(screen.getByTestId('signOutButton'));
+  await until(shown('signInButton'), 'the Login screen after signing out');
+}
+
+beforeAll(async () => {
+  await clearAccounts();
+  resetAuthServiceForTests();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  const created = await fetch(
+    `http://${process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${process.env.EXPO_PUBLIC_FIREBASE_API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: VISITOR.email, password: VISITOR.password }),
+    },
+  );
+  expect(created.ok).toBe(true);
+});
+
+afterAll(async () => {
+  for (const subscription of root?.subscriptions ?? []) subscription.unsubscribe();
+  await firebaseAuth().signOut();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+beforeEach(() => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+it(
+  `${CYCLES} sign-in/sign-out cycles leave no extra listener or subscription`,
+  async () => {
+    // Started the way the app starts, then shown.
+    await initFirebase();
+    await WendraTheme.initialize();
+    const before = held();
+    root = startRoot();
+    render(<MyApp root={root} />);
+
+    await signInOnLoginScreen();
+    const signedIn = held();
+    await signOutFromProfile();
+    const signedOut = held();
+    // The counts see the app: its streams and its route pages are among them.
+    expect(signedIn.authStateListeners).toBeGreaterThan(before.authStateListeners);
+    expect(signedIn.idTokenListeners).toBeGreaterThan(before.idTokenListeners);
+    expect(signedIn.notifierListeners).toBeGreaterThan(0);
+    expect(signedOut.openRootSubscriptions).toBe(root.subscriptions.length);
+
+    for (let cycle = 1; cycle < CYCLES; cycle++) {
+      await signInOnLoginScreen();
+      if (cycle === CYCLES - 1) expect(held()).toEqual(signedIn);
+      await signOutFromProfile();
+    }
+    expect(held()).toEqual(signedOut);
+    expect(firebaseAuth().currentUser).toBeNull();
+    expect(recordError).not.toHaveBeenCalled();
+  },
+  RUN_LIMIT_MS,
+);

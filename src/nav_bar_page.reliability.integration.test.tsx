@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { recordError } from '@react-native-firebase/crashlytics';
+import { deleteApp, getApps } from 'firebase/app';
+import type { ReactElement, ReactNode } from 'react';
+import { Linking, Text } from 'react-native';
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AR_CHANNEL_MODULE_NAME } from '../modules/ar-channel';
+import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
+import { authService } from './auth/firebase_auth/auth_service';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { HompageWidget } from './hompage/hompage_widget';
+import { MenuWidget } from './menu/menu_widget';
+import { NavBarPage, NavBarShell, TABS } from './nav_bar_page';
+import type { PageName, TabScreens } from './nav_bar_page';
+import { MissingPluginException } from './platform/ar_channel';
+import { ProfileWidget } from './profile/profile_widget';
+import { SnackBarProvider } from './wendra/snack_bar';
+import { AppStateNotifier } from './wendra/nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
+import { clearAccounts } from './wendra/testing/screen_harness';
+
+// Faults inside the signed-in shell, with the real tab screens, the real crash hooks and a
+// visitor signed in on the Auth emulator: each fault is recorded once and the rest of the shell
+// keeps working.
+
+// Crashlytics and the AR module are native code: Crashlytics gets a stand-in, the AR module is
+// simply absent, as in a build without it.
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
+
+const VISITOR = { email: 'shell-faults@example.com', password: 'open-house-shell-faults-1' };
+const RENDER_FAULT = 'agenda screen broke while rendering';
+const SCREEN_IDS: Record<PageName, string> = {
+  Hompage: 'hompageScreen',
+  Agenda: 'agendaScreen',
+  Profile: 'profileScreen',
+  Menu: 'menuScreen',
+};
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
+        <SnackBarProvider>{children}</SnackBarProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+class SignedIn extends BaseAuthUser {
+  get loggedIn() {
+    return true;
+  }
+  get authUserInfo() {
+    return new AuthUserInfo(authService().currentUser()?.uid);
+  }
+}
+
+/** The shell as the route page it is in the app (inside the route's own error boundary). */
+async function showShell(shell: () => ReactElement) {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
+  const router = buildRouter(
+    notifier,
+    [
+      new WdRoute('_initialize', '/', shell),
+      new WdRoute('Login', '/login', () => <Text testID="loginScreen">Login</Text>),
+    ],
+    () => <Text>unmatched</Text>,
+  );
+  render(
+    <Providers>
+      <AppRouter router={router} />
+    </Providers>,
+  );
+  await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
+  act(() => {
+    notifier.update(new SignedIn());
+    notifier.stopShowingSplashImage();
+  });
+  await until(() => screen.queryByTestId('navBarPage') !== null, 'the shell');
+}
+
+/** Lets timers, the emulator's answers and React's updates run until `condition` holds. */
+async function until(condition: () => boolean, what: string) {
+  for (let round = 0; round < 400; round++) {
+    if (condition()) return;
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    });
+  }
+  throw new Error(`Still waiting for ${what}`);
+}
+
+async function openTab(name: PageName) {
+  fireEvent.press(screen.getByTestId(TABS.find((tab) => tab.name === name)!.testID));
+  await until(() => screen.queryByTestId(SCREEN_IDS[name]) !== null, `the ${name} screen`);
+}
+
+const reports = () => jest.mocked(recordError).mock.calls.map(([, error]) => error as Error);
+
+jest.setTimeout(60_000);
+
+beforeAll(async () => {
+  await clearAccounts();
+  await initFirebase();
+  await authService().createUserWithEmail(VISITOR.email, VISITOR.password);
+});
+
+afterAll(async () => {
+  await authService().signOut();
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
+
+beforeEach(() => {
+  jest.mocked(recordError).mockClear();
+  delete (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules[
+    AR_CHANNEL_MODULE_NAME
+  ];
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // React and the crash reporter both print the caught error; what counts is what is recorded.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+it('a render error in one tab is recorded fatal once and the other tabs still work', async () => {
+  function BrokenAgenda(): ReactElement {
+    throw new Error(RENDER_FAULT);
+  }
+  const screens: TabScreens = {
+    Hompage: () => <HompageWidget />,
+    Agenda: () => <BrokenAgenda />,
+    Profile: (reloadToken) => <ProfileWidget reloadToken={reloadToken} />,
+    Menu: () => <MenuWidget />,
+  };
+  await showShell(() => <NavBarShell startPageName="Hompage" screens={screens} />);
+
+  fireEvent.press(screen.getByTestId('navTabAgenda'));
+  await until(() => reports().length > 0, 'the crash report');
+  // Only that tab's area shows the failure; the bar around it stays.
+  expect(screen.getByTestId('screenError')).toBeOnTheScreen();
+  expect(screen.getByTestId('navBar')).toBeOnTheScreen();
+
+  for (const name of ['Menu', 'Profile', 'Hompage'] as const) await openTab(name);
+  expect(reports().map((error) => error.message)).toEqual([RENDER_FAULT]);
+  expect(jest.mocked(recordError).mock.calls[0][2]).toBe('framework');
+});
+
+it('a build without the AR native side records each attempt once and keeps running', async () => {
+  await showShell(() => <NavBarPage startPageName="Agenda" />);
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    fireEvent.press(screen.getByTestId('arButton'));
+    fireEvent.press(screen.getByTestId('arWarningContinue'));
+    await until(() => reports().length >= attempt, `crash report ${attempt}`);
+    await until(() => screen.queryByTestId('arWarningDialog') === null, 'the warning to close');
+    // A tab switch after each attempt: the shell still answers, and a late duplicate would show.
+    await openTab(attempt === 1 ? 'Menu' : 'Agenda');
+    expect(reports()).toHaveLength(attempt);
+    expect(reports().every((error) => error instanceof MissingPluginException)).toBe(true);
+  }
+  expect(screen.queryByTestId('arWarningDialog')).toBeNull();
+});
