@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { benchProfiled } from './bench_profiler';
 import type { TabController } from './tab_controller';
 import { colorWithOpacity, insetsToPadding, lerpColor, type WdInsetsValue } from './wendra_widgets';
 
@@ -291,7 +292,8 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
     onTabTapped(index);
   };
 
-  return (
+  return benchProfiled(
+    'tabBar',
     <View style={insetsToPadding(props.outerInsets)} testID={props.testID}>
       <View
         role="tablist"
@@ -314,7 +316,7 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
         {/* Drawn over the outer edges of the tabs. */}
         <View pointerEvents="none" style={[styles.frame, { borderColor: props.frameColor }]} />
       </View>
-    </View>
+    </View>,
   );
 }
 

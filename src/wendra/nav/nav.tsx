@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { FrameworkErrorBoundary } from '../../backend/framework_error_boundary';
+import { benchProfiled } from '../bench_profiler';
 import type { AppStateNotifier } from './app_state_notifier';
 import { WdParameters } from './route_state';
 import type { RouteState } from './route_state';
@@ -68,7 +69,10 @@ function routePage(route: WdRoute, notifier: AppStateNotifier, withSplash: boole
     useNotifierVersion(notifier);
     const screen = route.screenBuilder(new WdParameters(routeStateOf(location)));
     const content = withSplash && notifier.showsSplash ? <SplashCover /> : screen;
-    return <FrameworkErrorBoundary>{content}</FrameworkErrorBoundary>;
+    return benchProfiled(
+      `route:${route.routeName}`,
+      <FrameworkErrorBoundary>{content}</FrameworkErrorBoundary>,
+    );
   }
   RoutePage.displayName = `RoutePage(${route.routeName})`;
   return RoutePage;
