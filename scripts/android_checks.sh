@@ -271,6 +271,33 @@ const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     if (!read('app/src/main/res/values/styles.xml').includes('@drawable/splashscreen_logo'))
       return 'splash theme does not use the logo';
   });
+  check('web view policy package registered, its sources copied', () => {
+    const mainApp = read(`app/src/main/java/${pkg.replace(/\./g, '/')}/MainApplication.kt`);
+    const n = count(mainApp, esc('add(app.varnello.webviewpolicy.WebViewPolicyPackage())'));
+    if (n !== 1) return `registered ${n} times in MainApplication.kt`;
+    const dir = 'app/src/main/java/app/varnello/webviewpolicy';
+    for (const f of [
+      'MediaCapturePolicy.java',
+      'PolicyWebChromeClient.kt',
+      'PolicyWebViewManager.kt',
+      'WebViewPolicyPackage.kt',
+    ]) {
+      if (!exists(`${dir}/${f}`)) return `no ${dir}/${f}`;
+    }
+  });
+  check('AR channel module autolinked', () => {
+    const { execFileSync } = require('child_process');
+    const out = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    const modules = JSON.parse(out).modules || [];
+    const ar = modules.find((mod) => mod.packageName === 'ar-channel');
+    if (!ar) return 'ar-channel is not among the autolinked modules';
+    const classes = (ar.modules || []).map((c) => (typeof c === 'string' ? c : c.classifier || c.name));
+    if (!classes.some((c) => String(c).endsWith('ArChannelModule'))) return 'no ArChannelModule';
+  });
   check('adaptive launcher icon', () => {
     const xml = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     if (!xml.includes('@mipmap/ic_launcher_foreground')) return 'no foreground layer';

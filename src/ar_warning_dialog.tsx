@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
@@ -44,7 +44,12 @@ function ClosedWatcher({ visible, onClosed }: { visible: boolean; onClosed?: () 
 }
 
 /** The safety warning shown before the AR view opens. */
-export function ArWarningDialog({ visible, onCancel, onContinue, onClosed }: Props) {
+export const ArWarningDialog = memo(function ArWarningDialog({
+  visible,
+  onCancel,
+  onContinue,
+  onClosed,
+}: Props) {
   const theme = useWendraTheme();
   const body = theme.bodyMedium;
 
@@ -98,7 +103,7 @@ export function ArWarningDialog({ visible, onCancel, onContinue, onClosed }: Pro
       </Dialog>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

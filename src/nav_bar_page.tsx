@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -173,6 +173,20 @@ export function NavBarShell({
     setSelectedPageName(name);
   };
 
+  // Stable callbacks let the dialog (and its portal) sit out the shell's re-renders.
+  const closeWarning = useCallback(() => setWarningVisible(false), []);
+  const continueToAR = useCallback(() => {
+    continuePending.current = true;
+    setWarningVisible(false);
+  }, []);
+  // "Continue" acts only once the dialog on screen has been told to close.
+  const afterWarningClosed = useCallback(() => {
+    if (!continuePending.current) return;
+    continuePending.current = false;
+    if (AR_VIEW_IN_THIS_BUILD) startOpenARView();
+    else snackBar.showSnackBar(AR_WEB_MESSAGE);
+  }, [snackBar]);
+
   const bottom = insets.bottom;
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="navBarPage">
@@ -225,18 +239,9 @@ export function NavBarShell({
       </View>
       <ArWarningDialog
         visible={warningVisible}
-        onCancel={() => setWarningVisible(false)}
-        onContinue={() => {
-          continuePending.current = true;
-          setWarningVisible(false);
-        }}
-        // "Continue" acts only once the dialog on screen has been told to close.
-        onClosed={() => {
-          if (!continuePending.current) return;
-          continuePending.current = false;
-          if (AR_VIEW_IN_THIS_BUILD) startOpenARView();
-          else snackBar.showSnackBar(AR_WEB_MESSAGE);
-        }}
+        onCancel={closeWarning}
+        onContinue={continueToAR}
+        onClosed={afterWarningClosed}
       />
     </View>
   );

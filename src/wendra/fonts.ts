@@ -2,6 +2,8 @@ import { Prompt_400Regular } from '@expo-google-fonts/prompt/400Regular';
 import { Prompt_500Medium } from '@expo-google-fonts/prompt/500Medium';
 import { Prompt_600SemiBold } from '@expo-google-fonts/prompt/600SemiBold';
 import { Prompt_700Bold } from '@expo-google-fonts/prompt/700Bold';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
@@ -99,12 +101,15 @@ export function fontTextStyle(family: string, options: FontTextStyleOptions = {}
   return style;
 }
 
+// The icon sets the first screens draw, loaded with the text faces so no icon pops in late.
+const iconFonts = { ...MaterialIcons.font, ...FontAwesome.font };
+
 /**
- * Loads the bundled Prompt faces; true once they can be drawn. A load failure is thrown so that
+ * Loads the bundled Prompt faces and the first screens' icon fonts; true once they can be drawn. A load failure is thrown so that
  * the nearest error boundary reports it.
  */
 export function useWendraFonts(): boolean {
-  const [loaded, error] = useFonts(promptFonts);
+  const [loaded, error] = useFonts({ ...promptFonts, ...iconFonts });
   if (error) throw error;
   return loaded;
 }
