@@ -9,7 +9,7 @@ import { MyApp, startRoot } from './main';
 import type { RootState } from './main';
 import { AppStateNotifier } from './wendra/nav/app_state_notifier';
 import { WendraTheme } from './wendra/wendra_theme';
-import { clearAccounts } from './wendra/testing/screen_harness';
+import { clearAccounts } from './test_support/screen_harness';
 
 // The whole app, root streams and all, taken through many sign-in/sign-out cycles on the real
 // Auth emulator, as a visitor would: Login screen, shell, profile tab, sign-out button. What it

@@ -19,7 +19,7 @@ import { ProfileWidget } from './profile/profile_widget';
 import { SnackBarProvider } from './wendra/snack_bar';
 import { AppStateNotifier } from './wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
-import { clearAccounts } from './wendra/testing/screen_harness';
+import { clearAccounts } from './test_support/screen_harness';
 
 // Faults inside the signed-in shell, with the real tab screens, the real crash hooks and a
 // visitor signed in on the Auth emulator: each fault is recorded once and the rest of the shell

@@ -11,7 +11,7 @@ import {
   showScreens,
   signedInVisitor,
   stopFirebase,
-} from '../wendra/testing/screen_harness';
+} from '../test_support/screen_harness';
 import { WendraTheme } from '../wendra/wendra_theme';
 import { HompageWidget } from './hompage_widget';
 

@@ -12,7 +12,7 @@ import {
   signedInVisitor,
   stopFirebase,
   updateAccount,
-} from '../wendra/testing/screen_harness';
+} from '../test_support/screen_harness';
 import { ProfileWidget } from './profile_widget';
 
 const POLICY = 'นโยบายข้อมูลส่วนบุคคล';

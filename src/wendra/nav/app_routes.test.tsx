@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { ReportedUser } from '../../test_support/reported_user';
 import { AppStateNotifier } from './app_state_notifier';
 import { createRouter } from './app_routes';
 import { AppProviders } from '../../test_support/app_providers';
@@ -12,18 +12,6 @@ import { AppRouter, buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute
 jest.mock('../../auth/firebase_auth/auth_service', () => ({
   authService: () => ({ currentUser: () => ({ uid: 'u1' }) }),
 }));
-
-class FakeUser extends BaseAuthUser {
-  constructor(private readonly id?: string) {
-    super();
-  }
-  get loggedIn() {
-    return this.id !== undefined;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-}
 
 function freshNotifier() {
   return new (AppStateNotifier as unknown as new () => AppStateNotifier)();
@@ -48,14 +36,14 @@ describe('route pages', () => {
     act(() => notifier.stopShowingSplashImage());
     expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
 
-    act(() => notifier.update(new FakeUser()));
+    act(() => notifier.update(new ReportedUser()));
     expect(screen.queryByTestId('splashCover')).toBeNull();
     expect(screen.getByTestId('loginScreen')).toBeOnTheScreen();
   });
 
   it('keep the splash after an early user until the phase ends', async () => {
     const notifier = await renderApp();
-    act(() => notifier.update(new FakeUser('u1')));
+    act(() => notifier.update(new ReportedUser('u1')));
     expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
     act(() => notifier.stopShowingSplashImage());
     expect(within(screen.getByTestId('navBarPage')).getByTestId('hompageScreen')).toBeOnTheScreen();
@@ -64,23 +52,23 @@ describe('route pages', () => {
   it('let "/" follow the sign-in state at every rebuild', async () => {
     const notifier = await renderApp();
     act(() => {
-      notifier.update(new FakeUser('u1'));
+      notifier.update(new ReportedUser('u1'));
       notifier.stopShowingSplashImage();
     });
     expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
-    act(() => notifier.update(new FakeUser()));
+    act(() => notifier.update(new ReportedUser()));
     expect(screen.getByTestId('loginScreen')).toBeOnTheScreen();
   });
 
   it('do not rebuild for a sign-in announced by prepareAuthEvent', async () => {
     const notifier = await renderApp();
     act(() => {
-      notifier.update(new FakeUser());
+      notifier.update(new ReportedUser());
       notifier.stopShowingSplashImage();
     });
     act(() => {
       notifier.prepareAuthEvent();
-      notifier.update(new FakeUser('u1'));
+      notifier.update(new ReportedUser('u1'));
     });
     expect(screen.getByTestId('loginScreen')).toBeOnTheScreen();
   });
@@ -93,7 +81,7 @@ describe('locations opened by the platform', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     const notifier = freshNotifier();
     act(() => {
-      notifier.update(new FakeUser(signedIn ? 'u1' : undefined));
+      notifier.update(new ReportedUser(signedIn ? 'u1' : undefined));
       notifier.stopShowingSplashImage();
     });
     render(
@@ -151,7 +139,7 @@ describe('goNamedAuth', () => {
     );
     await screen.findByTestId('splashCover');
     act(() => {
-      notifier.update(new FakeUser());
+      notifier.update(new ReportedUser());
       notifier.stopShowingSplashImage();
     });
   }

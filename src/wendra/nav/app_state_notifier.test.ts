@@ -1,20 +1,8 @@
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { ReportedUser } from '../../test_support/reported_user';
 import { AppStateNotifier } from './app_state_notifier';
 
-class FakeUser extends BaseAuthUser {
-  constructor(private readonly id?: string) {
-    super();
-  }
-  get loggedIn() {
-    return this.id !== undefined;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-}
-
-const signedIn = (uid: string) => new FakeUser(uid);
-const signedOut = () => new FakeUser();
+const signedIn = (uid: string) => new ReportedUser(uid);
+const signedOut = () => new ReportedUser();
 
 function watched() {
   const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();

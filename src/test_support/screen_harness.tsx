@@ -5,24 +5,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 
-import { AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
-import { authService, resetAuthServiceForTests } from '../../auth/firebase_auth/auth_service';
-import { settings } from '../../config/settings';
-import { AppStateNotifier } from '../nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from '../nav/nav';
-import { AppProviders } from '../../test_support/app_providers';
-
-class ReportedUser extends BaseAuthUser {
-  constructor(private readonly id?: string) {
-    super();
-  }
-  get loggedIn() {
-    return this.id !== undefined;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo(this.id);
-  }
-}
+import { authService, resetAuthServiceForTests } from '../auth/firebase_auth/auth_service';
+import { settings } from '../config/settings';
+import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
+import { AppProviders } from './app_providers';
+import { ReportedUser } from './reported_user';
 
 const emulator = () => `http://${settings().authEmulatorHost}`;
 
