@@ -295,7 +295,8 @@ const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     const modules = JSON.parse(out).modules || [];
     const ar = modules.find((mod) => mod.packageName === 'ar-channel');
     if (!ar) return 'ar-channel is not among the autolinked modules';
-    const classes = (ar.modules || []).map((c) => (typeof c === 'string' ? c : c.classifier || c.name));
+    const declared = [...(ar.modules || []), ...(ar.projects || []).flatMap((p) => p.modules || [])];
+    const classes = declared.map((c) => (typeof c === 'string' ? c : c.classifier || c.name));
     if (!classes.some((c) => String(c).endsWith('ArChannelModule'))) return 'no ArChannelModule';
   });
   check('adaptive launcher icon', () => {
