@@ -2,22 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { CodedError } from 'expo-modules-core';
 import { deleteApp, getApps } from 'firebase/app';
-import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Linking, PermissionsAndroid, Text } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AR_CHANNEL_MODULE_NAME } from '../modules/ar-channel';
-import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
 import { authService } from './auth/firebase_auth/auth_service';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { settings } from './config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 import { MissingPluginException } from './platform/ar_channel';
-import { SnackBarProvider } from './wendra/snack_bar';
 import { AppStateNotifier } from './wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
+import { AppProviders } from './test_support/app_providers';
+import { ReportedUser } from './test_support/reported_user';
+import { until } from './test_support/until';
 
 // The web view's native module cannot load here; the tab screens only need it to exist.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -60,30 +58,6 @@ function dialogIsOpen(): boolean {
   return dialog !== null && dialog.props.pointerEvents !== 'none';
 }
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
-        <SnackBarProvider>{children}</SnackBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-class ShownUser extends BaseAuthUser {
-  get loggedIn() {
-    return true;
-  }
-  get authUserInfo() {
-    return new AuthUserInfo('shown');
-  }
-}
-
 /** The shell as a route page of the app's router, past the splash. */
 async function renderShell(startPageName: PageName = 'Agenda') {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
@@ -97,30 +71,16 @@ async function renderShell(startPageName: PageName = 'Agenda') {
     () => <Text>unmatched</Text>,
   );
   render(
-    <Providers>
+    <AppProviders>
       <AppRouter router={router} />
-    </Providers>,
+    </AppProviders>,
   );
   await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
   act(() => {
-    notifier.update(new ShownUser());
+    notifier.update(new ReportedUser('shown'));
     notifier.stopShowingSplashImage();
   });
   await until(() => screen.queryByTestId('navBarPage') !== null, 'the shell');
-}
-
-/**
- * Lets timers, the emulator's answers and React's updates run (inside act) until `condition`
- * holds. RNTL's waitFor lets React's updates lag here, so the loop is our own.
- */
-async function until(condition: () => boolean, what: string) {
-  for (let round = 0; round < 400; round++) {
-    if (condition()) return;
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
 }
 
 const dialogGone = () => screen.queryByTestId('arWarningDialog') === null;

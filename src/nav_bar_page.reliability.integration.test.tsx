@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { deleteApp, getApps } from 'firebase/app';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Linking, Text } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AR_CHANNEL_MODULE_NAME } from '../modules/ar-channel';
 import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
@@ -16,10 +14,11 @@ import { NavBarPage, NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
 import { MissingPluginException } from './platform/ar_channel';
 import { ProfileWidget } from './profile/profile_widget';
-import { SnackBarProvider } from './wendra/snack_bar';
 import { AppStateNotifier } from './wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
 import { clearAccounts } from './test_support/screen_harness';
+import { AppProviders } from './test_support/app_providers';
+import { until } from './test_support/until';
 
 // Faults inside the signed-in shell, with the real tab screens, the real crash hooks and a
 // visitor signed in on the Auth emulator: each fault is recorded once and the rest of the shell
@@ -43,21 +42,6 @@ const SCREEN_IDS: Record<PageName, string> = {
   Menu: 'menuScreen',
 };
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
-        <SnackBarProvider>{children}</SnackBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
 class SignedIn extends BaseAuthUser {
   get loggedIn() {
     return true;
@@ -80,9 +64,9 @@ async function showShell(shell: () => ReactElement) {
     () => <Text>unmatched</Text>,
   );
   render(
-    <Providers>
+    <AppProviders>
       <AppRouter router={router} />
-    </Providers>,
+    </AppProviders>,
   );
   await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
   act(() => {
@@ -90,17 +74,6 @@ async function showShell(shell: () => ReactElement) {
     notifier.stopShowingSplashImage();
   });
   await until(() => screen.queryByTestId('navBarPage') !== null, 'the shell');
-}
-
-/** Lets timers, the emulator's answers and React's updates run until `condition` holds. */
-async function until(condition: () => boolean, what: string) {
-  for (let round = 0; round < 400; round++) {
-    if (condition()) return;
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
 }
 
 async function openTab(name: PageName) {

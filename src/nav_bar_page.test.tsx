@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AR_WARNING_TEXTS } from './ar_warning_dialog';
-import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
 import { NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
-import { SnackBarProvider } from './wendra/snack_bar';
 import { argb, WendraTheme } from './wendra/wendra_theme';
 import { AppStateNotifier } from './wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
+import { AppProviders } from './test_support/app_providers';
+import { ReportedUser } from './test_support/reported_user';
 
 // The web view's native module cannot load here; the tab screens only need it to exist.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -21,21 +18,6 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 const PAGE_NAMES: PageName[] = ['Hompage', 'Agenda', 'Profile', 'Menu'];
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider theme={{ ...MD2LightTheme, version: 2 }}>
-        <SnackBarProvider>{children}</SnackBarProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
 
 /** A tab screen with state of its own (a tap counter) that shows the reload token it got. */
 function CountingScreen({ name, reloadToken }: { name: PageName; reloadToken?: number }) {
@@ -72,9 +54,9 @@ async function settle() {
 
 async function renderShell(startPageName: PageName) {
   render(
-    <Providers>
+    <AppProviders>
       <NavBarShell startPageName={startPageName} screens={countingScreens} />
-    </Providers>,
+    </AppProviders>,
   );
   await settle();
 }
@@ -184,14 +166,6 @@ describe('tabs', () => {
   });
 
   it('keep the chosen tab when the router rebuilds the page after a notification', async () => {
-    class SignedIn extends BaseAuthUser {
-      get loggedIn() {
-        return true;
-      }
-      get authUserInfo() {
-        return new AuthUserInfo('u1');
-      }
-    }
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     jest.spyOn(console, 'info').mockImplementation(() => {});
     const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
@@ -205,14 +179,14 @@ describe('tabs', () => {
       () => <Text>unmatched</Text>,
     );
     render(
-      <Providers>
+      <AppProviders>
         <AppRouter router={router} />
-      </Providers>,
+      </AppProviders>,
     );
     await settle();
     expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
     act(() => {
-      notifier.update(new SignedIn());
+      notifier.update(new ReportedUser('u1'));
       notifier.stopShowingSplashImage();
     });
     fireEvent.press(screen.getByTestId('navTabMenu'));

@@ -40,7 +40,27 @@ ${body}
 `;
 }
 
-// Runs in the page: reports what the file input and the camera gave.
+// Runs in a page: reports what the camera request gave. The other origin asks for the camera too:
+// a view that keeps the camera for the event app must refuse it there.
+const CAMERA_SCRIPT = `
+const camera = document.getElementById('camera');
+document.getElementById('useCamera').addEventListener('click', async () => {
+  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+    camera.textContent = 'camera unavailable';
+    return;
+  }
+  camera.textContent = 'asking';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    camera.textContent = 'camera granted';
+  } catch (error) {
+    camera.textContent = 'camera refused: ' + error.name;
+  }
+});
+`;
+
+// Runs in the event pages: reports what the file input and the camera gave.
 const PAGE_SCRIPT = `
 const files = document.getElementById('files');
 const fileInput = document.getElementById('file');
@@ -49,43 +69,7 @@ fileInput.addEventListener('change', () => {
   files.textContent = names.length ? names.join(', ') : '(no file)';
 });
 fileInput.addEventListener('cancel', () => { files.textContent = 'cancelled'; });
-
-const camera = document.getElementById('camera');
-document.getElementById('useCamera').addEventListener('click', async () => {
-  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
-    camera.textContent = 'camera unavailable';
-    return;
-  }
-  camera.textContent = 'asking';
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-    stream.getTracks().forEach((track) => track.stop());
-    camera.textContent = 'camera granted';
-  } catch (error) {
-    camera.textContent = 'camera refused: ' + error.name;
-  }
-});
-`;
-
-// The other origin asks for the camera too: a view that keeps the camera for the event app
-// must refuse it here.
-const OTHER_ORIGIN_CAMERA_SCRIPT = `
-const camera = document.getElementById('camera');
-document.getElementById('useCamera').addEventListener('click', async () => {
-  if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
-    camera.textContent = 'camera unavailable';
-    return;
-  }
-  camera.textContent = 'asking';
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
-    stream.getTracks().forEach((track) => track.stop());
-    camera.textContent = 'camera granted';
-  } catch (error) {
-    camera.textContent = 'camera refused: ' + error.name;
-  }
-});
-`;
+${CAMERA_SCRIPT}`;
 
 function eventPage(name, url, otherOrigin) {
   const uid = url.searchParams.get('uid');
@@ -126,7 +110,7 @@ function otherOriginPage(eventApp) {
 <a id="back" href="${eventApp}/">Back to the event app</a>
 <button id="useCamera" type="button">Use camera</button>
 <p>camera: <span id="camera">(not asked)</span></p>
-<script>${OTHER_ORIGIN_CAMERA_SCRIPT}</script>`,
+<script>${CAMERA_SCRIPT}</script>`,
   );
 }
 

@@ -2,6 +2,10 @@ import { TabController } from '../wendra/tab_controller';
 import { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 import { WendraModel } from '../wendra/wendra_model';
 
+/** The three password fields' show-in-clear flags. */
+export type VisibilityFlag =
+  'passwordCreateVisibility' | 'passwordCreateConfirmVisibility' | 'passwordVisibility';
+
 export const SIGN_UP_TAB = 0;
 export const SIGN_IN_TAB = 1;
 
@@ -64,9 +68,7 @@ export class LoginModel extends WendraModel {
     this._passwordVisibility = value;
   }
 
-  toggleVisibility(
-    flag: 'passwordCreateVisibility' | 'passwordCreateConfirmVisibility' | 'passwordVisibility',
-  ): void {
+  toggleVisibility(flag: VisibilityFlag): void {
     this[flag] = !this[flag];
   }
 

@@ -34,6 +34,7 @@ import { WdButtonWidget } from '../wendra/wendra_widgets';
 import type { WdButtonOptions } from '../wendra/wendra_widgets';
 import { loginAnimations } from './login_animations';
 import { LoginModel } from './login_model';
+import type { VisibilityFlag } from './login_model';
 import { useScreenModel } from '../wendra/wendra_model';
 
 const LOGO = require('../../assets/images/orvel-logo.png');
@@ -92,9 +93,7 @@ export function LoginWidget() {
     },
   };
 
-  const toggle = (
-    flag: 'passwordCreateVisibility' | 'passwordCreateConfirmVisibility' | 'passwordVisibility',
-  ) => {
+  const toggle = (flag: VisibilityFlag) => {
     model.toggleVisibility(flag);
     rebuild((n) => n + 1);
   };
@@ -185,9 +184,7 @@ export function LoginWidget() {
   );
 }
 
-type Toggle = (
-  flag: 'passwordCreateVisibility' | 'passwordCreateConfirmVisibility' | 'passwordVisibility',
-) => void;
+type Toggle = (flag: VisibilityFlag) => void;
 
 type PanelProps = { model: LoginModel; theme: WendraTheme; actions: Actions; toggle: Toggle };
 
