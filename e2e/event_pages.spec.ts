@@ -1,8 +1,16 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { devAppEnv, host, ports, projectId } from '../dev/dev_env';
+import { devAppEnv, host, ports } from '../dev/dev_env';
 import config from '../playwright.config';
-import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
+import {
+  clearEmulatorAccounts,
+  createEmulatorUser,
+  emulatorAccounts,
+  expect,
+  test,
+} from './fixtures';
+
+const emulatorUids = async () => (await emulatorAccounts()).map((account) => account.localId);
 
 // The event pages in the browser: the addresses the home, agenda, menu and profile frames are
 // given, sign-out, account deletion and the camera rule of the frames.
@@ -45,21 +53,6 @@ const pageContent = (page: Page): FrameLocator => page.frameLocator('[data-testi
 
 async function openTab(page: Page, tab: 'Hompage' | 'Agenda' | 'Profile' | 'Menu') {
   await page.getByTestId(`navTab${tab}`).click();
-}
-
-/** The uids of the emulator's accounts, as its administrator sees them. */
-async function emulatorUids(): Promise<string[]> {
-  const response = await fetch(
-    `http://${env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
-      body: '{}',
-    },
-  );
-  expect(response.ok).toBe(true);
-  const answer = (await response.json()) as { userInfo?: { localId: string }[] };
-  return (answer.userInfo ?? []).map((user) => user.localId);
 }
 
 async function openDeleteDialog(page: Page) {

@@ -163,10 +163,19 @@ export const test = base.extend<{
 const appEnv = devAppEnv();
 const emulatorOrigin = `http://${appEnv.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
 
-async function emulatorRequest(method: string, path: string, body?: unknown): Promise<unknown> {
+async function emulatorRequest(
+  method: string,
+  path: string,
+  body?: unknown,
+  { admin = false } = {},
+): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  // The emulator takes "owner" as the project's administrator.
+  if (admin) headers.authorization = 'Bearer owner';
   const response = await fetch(`${emulatorOrigin}${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -186,6 +195,23 @@ export async function createEmulatorUser(email: string, password: string): Promi
     { email, password, returnSecureToken: true },
   )) as { localId: string };
   return created.localId;
+}
+
+export type EmulatorAccount = {
+  localId: string;
+  email?: string;
+  providerUserInfo?: { providerId: string }[];
+};
+
+/** Every account the Auth emulator holds, as its administrator sees them. */
+export async function emulatorAccounts(): Promise<EmulatorAccount[]> {
+  const answer = (await emulatorRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
+    {},
+    { admin: true },
+  )) as { userInfo?: EmulatorAccount[] };
+  return answer.userInfo ?? [];
 }
 
 /** Removes every account of the demo project from the Auth emulator. */

@@ -1,36 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { devAppEnv, projectId } from '../dev/dev_env';
-import { clearEmulatorAccounts, expect, test, type Outside } from './fixtures';
+import { devAppEnv } from '../dev/dev_env';
+import { clearEmulatorAccounts, emulatorAccounts, expect, test, type Outside } from './fixtures';
 import { answerGapiLoader, type GapiServed } from './gapi_stand_in';
 
 // Google sign-in on web: Firebase's pop-up against the Auth emulator's own Google page. The
 // Google loader script is answered by our stand-in; everything else off loopback stays refused.
 
 const appEnv = devAppEnv();
-const emulator = `http://${appEnv.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
 const eventApp = appEnv.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 // The SDK notices a closed pop-up by polling, then waits for a late answer: many seconds.
 const POPUP_CLOSED_TIMEOUT = 45_000;
-
-type EmulatorAccount = {
-  localId: string;
-  email?: string;
-  providerUserInfo?: { providerId: string }[];
-};
-
-async function emulatorAccounts(): Promise<EmulatorAccount[]> {
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: '{}',
-    },
-  );
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { userInfo?: EmulatorAccount[] }).userInfo ?? [];
-}
 
 const googleAccounts = async () =>
   (await emulatorAccounts()).filter((account) =>

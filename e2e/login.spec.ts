@@ -1,25 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { devAppEnv, projectId } from '../dev/dev_env';
-import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
+import {
+  clearEmulatorAccounts,
+  createEmulatorUser,
+  emulatorAccounts,
+  expect,
+  test,
+} from './fixtures';
+
+const emulatorEmails = async () => (await emulatorAccounts()).map((account) => account.email ?? '');
 
 // The sign-in screen in the browser, against the Auth emulator.
 
 const VISITOR = { email: 'visitor@example.com', password: 'open-house-2024' };
-const emulator = `http://${devAppEnv().EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
-
-async function emulatorEmails(): Promise<string[]> {
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: '{}',
-    },
-  );
-  const body = (await response.json()) as { userInfo?: { email?: string }[] };
-  return (body.userInfo ?? []).map((user) => user.email ?? '');
-}
 
 async function openLogin(page: Page, path = '/') {
   await page.goto(path);

@@ -1,7 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
-import { devAppEnv, projectId } from '../dev/dev_env';
+import { devAppEnv } from '../dev/dev_env';
 import { expect, type ConsoleLine } from './fixtures';
+
+export { emulatorAccounts, type EmulatorAccount } from './fixtures';
 
 // Shared by the reliability specs: the emulator's view of accounts, requests held or counted on
 // their way to it, and the app's fatal crash reports.
@@ -15,21 +17,6 @@ const apiKey = encodeURIComponent(appEnv.EXPO_PUBLIC_FIREBASE_API_KEY);
 export const CRASH_PREFIX = 'Crash report (fatal):';
 export const NETWORK_ERROR =
   'Error: A network error occurred. Check your connection and try again.';
-
-export type EmulatorAccount = { localId: string; email?: string };
-
-export async function emulatorAccounts(): Promise<EmulatorAccount[]> {
-  const response = await fetch(
-    `${emulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: '{}',
-    },
-  );
-  expect(response.ok).toBe(true);
-  return ((await response.json()) as { userInfo?: EmulatorAccount[] }).userInfo ?? [];
-}
 
 /** Whether the emulator lets this exact e-mail and password in (no app in between). */
 export async function emulatorAccepts(email: string, password: string): Promise<boolean> {

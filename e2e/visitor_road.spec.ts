@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { devAppEnv, projectId } from '../dev/dev_env';
-import { clearEmulatorAccounts, expect, test } from './fixtures';
+import { devAppEnv } from '../dev/dev_env';
+import { clearEmulatorAccounts, emulatorAccounts, expect, test } from './fixtures';
 
 // One visitor's whole road through the app, from the first visit to deleting the account.
 
 const VISITOR = { email: 'road@example.com', password: 'open-house-road-1' };
 const env = devAppEnv();
 const eventApp = env.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
-const emulator = `http://${env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
-
-async function emulatorAccounts(): Promise<{ localId: string; email?: string }[]> {
-  const response = await fetch(
-    `${emulator}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: '{}',
-    },
-  );
-  const body = (await response.json()) as { userInfo?: { localId: string; email?: string }[] };
-  return body.userInfo ?? [];
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const webView = (page: Page) => page.getByTestId('webView');
