@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
@@ -94,7 +94,6 @@ function AppHost() {
     },
     () => startup,
   );
-  const [blank] = useState(() => <View style={styles.blank} />);
   if (state.failure) {
     return (
       <View style={styles.failure} testID="startupFailure">
@@ -103,7 +102,7 @@ function AppHost() {
       </View>
     );
   }
-  return state.root ? <MyApp root={state.root} /> : blank;
+  return state.root ? <MyApp root={state.root} /> : <View style={styles.blank} />;
 }
 
 export async function main(): Promise<void> {

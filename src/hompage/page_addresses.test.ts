@@ -1,6 +1,7 @@
 import { agendaAddress } from '../agenda/agenda_model';
 import { menuAddress } from '../menu/menu_model';
-import { privacyPolicyAddress, profileAddress } from '../profile/profile_model';
+import { profileAddress } from '../profile/profile_model';
+import { privacyPolicyAddress } from '../wendra/wendra_util';
 import { hompageAddress } from './hompage_model';
 
 const BASE = 'https://event.example';

@@ -29,7 +29,12 @@ import { AnimateOnPageLoad } from '../wendra/wendra_animations';
 import { WendraButtonTabBar } from '../wendra/wendra_button_tabbar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import type { WendraTheme } from '../wendra/wendra_theme';
-import { launchURL, useResponsiveVisibility, text } from '../wendra/wendra_util';
+import {
+  launchURL,
+  privacyPolicyAddress,
+  text,
+  useResponsiveVisibility,
+} from '../wendra/wendra_util';
 import { WdButtonWidget } from '../wendra/wendra_widgets';
 import type { WdButtonOptions } from '../wendra/wendra_widgets';
 import { loginAnimations } from './login_animations';
@@ -160,7 +165,7 @@ export function LoginWidget() {
           </AnimateOnPageLoad>
         </View>
         <Pressable
-          onPress={() => launchURL(`${settings().institutionSiteBase}/th/privacy-policy`)}
+          onPress={() => launchURL(privacyPolicyAddress(settings().institutionSiteBase))}
           accessibilityRole="link"
           testID="privacyPolicyLink"
           style={styles.policy}

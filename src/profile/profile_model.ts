@@ -6,7 +6,3 @@ export class ProfileModel extends WendraModel {}
 export function profileAddress(eventWebAppBase: string, uid: string): string {
   return `${eventWebAppBase}/profile?uid=${uid}`;
 }
-
-export function privacyPolicyAddress(institutionSiteBase: string): string {
-  return `${institutionSiteBase}/th/privacy-policy`;
-}

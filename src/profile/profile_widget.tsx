@@ -8,11 +8,11 @@ import { useCreationUid } from '../wendra/event_page_screen';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
-import { launchURL } from '../wendra/wendra_util';
+import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
-import { ProfileModel, privacyPolicyAddress, profileAddress } from './profile_model';
+import { ProfileModel, profileAddress } from './profile_model';
 import { ProfilePageView } from './profile_page_view';
 
 export type ProfileWidgetProps = {

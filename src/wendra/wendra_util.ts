@@ -56,3 +56,8 @@ export type TextHolder = { readonly text: string };
 export function text(controller: TextHolder | null | undefined): string {
   return controller?.text ?? '';
 }
+
+/** The institution's privacy policy, opened from the Login screen and the profile menu. */
+export function privacyPolicyAddress(institutionSiteBase: string): string {
+  return `${institutionSiteBase}/th/privacy-policy`;
+}
