@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
 import { settings } from '../config/settings';
-import { EventPageFrame } from '../wendra/event_page_screen';
-import { WendraWebView } from '../wendra/wendra_web_view';
+import { EventPageFrame } from '../wendra/event_page_frame';
+import { EventPageView } from '../event_page/event_page_view';
 import { useScreenModel } from '../wendra/wendra_model';
 import { AgendaModel, agendaAddress } from './agenda_model';
 
@@ -13,7 +13,7 @@ export function AgendaWidget() {
   const pageAddress = agendaAddress(settings().eventWebAppBase);
   return (
     <EventPageFrame testID="agendaScreen">
-      <WendraWebView contentUrl={pageAddress} viewHeight={height} />
+      <EventPageView contentUrl={pageAddress} viewHeight={height} />
     </EventPageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { createRouter } from '../wendra/nav/app_routes';
+import { createRouter } from '../app/app_routes';
 import { AppRouter } from '../wendra/nav/nav';
 import { AppProviders } from '../test_support/app_providers';
 

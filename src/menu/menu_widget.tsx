@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { settings } from '../config/settings';
-import { EventPageFrame, useCreationUid } from '../wendra/event_page_screen';
-import { WendraWebView } from '../wendra/wendra_web_view';
+import { useCreationUid } from '../event_page/creation_uid';
+import { EventPageFrame } from '../wendra/event_page_frame';
+import { EventPageView } from '../event_page/event_page_view';
 import { useScreenModel } from '../wendra/wendra_model';
 import { MenuModel, menuAddress } from './menu_model';
 
@@ -16,7 +17,7 @@ export function MenuWidget() {
   const { height } = useWindowDimensions();
   return (
     <EventPageFrame testID="menuScreen">
-      {pageAddress !== undefined && <WendraWebView contentUrl={pageAddress} viewHeight={height} />}
+      {pageAddress !== undefined && <EventPageView contentUrl={pageAddress} viewHeight={height} />}
     </EventPageFrame>
   );
 }

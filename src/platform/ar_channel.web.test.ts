@@ -17,10 +17,6 @@ it('offers the same surface as the Android twin', () => {
       .map(([name, value]) => `${name}: ${typeof value}`)
       .sort();
   expect(surface(web)).toEqual(surface(android));
-  expect([web.AR_CHANNEL_NAME, web.OPEN_AR_VIEW_METHOD]).toEqual([
-    android.AR_CHANNEL_NAME,
-    android.OPEN_AR_VIEW_METHOD,
-  ]);
 });
 
 it('says there is no AR view in the browser, where the Android build has one', () => {

@@ -1,9 +1,9 @@
+import { AR_CHANNEL_NAME } from './ar_channel_contract';
 import { MethodChannel } from './method_channel';
 
+export { AR_CHANNEL_NAME, OPEN_AR_VIEW_METHOD } from './ar_channel_contract';
 export { MissingPluginException, PlatformException } from './method_channel';
 
-export const AR_CHANNEL_NAME = 'com.lumisk.arview';
-export const OPEN_AR_VIEW_METHOD = 'openARView';
 
 /** The browser has no native side: the AR view exists only in the Android app. */
 export const AR_VIEW_IN_THIS_BUILD = false;

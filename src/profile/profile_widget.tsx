@@ -4,16 +4,17 @@ import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-pap
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../config/settings';
-import { useCreationUid } from '../wendra/event_page_screen';
+import { useCreationUid } from '../event_page/creation_uid';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
+import { mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
+import { WendraWebView } from '../wendra/wendra_web_view';
 import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
 import { ProfileModel, profileAddress } from './profile_model';
-import { ProfilePageView } from './profile_page_view';
 
 export type ProfileWidgetProps = {
   /**
@@ -85,7 +86,14 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
       {pageAddress !== undefined && (
-        <ProfilePageView key={String(reloadToken)} pageAddress={pageAddress} />
+        // No navigation rule here: the profile page follows every link itself. Its own origin may
+        // use the camera, once the app holds the permission.
+        <WendraWebView
+          key={String(reloadToken)}
+          contentUrl={pageAddress}
+          mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
+          title="Profile"
+        />
       )}
       <View style={styles.controls} pointerEvents="box-none">
         <Menu

@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 
-import { authService, resetAuthServiceForTests } from '../auth/firebase_auth/auth_service';
+import { authService } from '../auth/firebase_auth/auth_service';
 import { settings } from '../config/settings';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
@@ -51,7 +51,6 @@ export async function updateAccount(uid: string, change: Record<string, unknown>
 
 /** A fresh SDK instance on a fresh default app, as in a new process. */
 export async function restartFirebase(): Promise<void> {
-  resetAuthServiceForTests();
   await Promise.all(getApps().map((app) => deleteApp(app)));
   initializeApp(settings().firebase);
 }

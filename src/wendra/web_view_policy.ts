@@ -12,9 +12,29 @@ export type WendraWebViewFlags = {
 export type WendraWebViewProps = WendraWebViewFlags & {
   /** Absolute address of the page to show. */
   readonly contentUrl: string;
-  /** Height in logical pixels; the width is always the screen's. */
-  readonly viewHeight: number;
+  /**
+   * Height in logical pixels; the width is always the screen's. Absent: the view fills the space
+   * its parent gives it, and only the address takes part in its identity.
+   */
+  readonly viewHeight?: number;
+  /**
+   * Links that start with this leave the view for the WhatsApp app. Absent: the view follows
+   * every navigation itself.
+   */
+  readonly whatsAppSendPrefix?: string;
+  /**
+   * The one origin (`originOf`) whose pages may use the camera and microphone; absent or null:
+   * none may.
+   */
+  readonly mediaCaptureOrigin?: string | null;
+  /** What a screen reader calls the page. */
+  readonly title?: string;
 };
+
+/** The identity key of a view with these props (see `webviewKey`). */
+export function viewKeyOf({ contentUrl, viewHeight, ...flags }: WendraWebViewProps): string {
+  return viewHeight === undefined ? contentUrl : webviewKey(contentUrl, viewHeight, flags);
+}
 
 /** The shortest decimal text that reads back as `value`, with a digit after the point: 812 → "812.0". */
 export function decimalText(value: number): string {

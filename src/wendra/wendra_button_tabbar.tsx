@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { benchProfiled } from './bench_profiler';
 import type { TabController } from './tab_controller';
 import { colorWithOpacity, insetsToPadding, lerpColor, type WdInsetsValue } from './wendra_widgets';
 
@@ -292,8 +291,7 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
     onTabTapped(index);
   };
 
-  return benchProfiled(
-    'tabBar',
+  return (
     <View style={insetsToPadding(props.outerInsets)} testID={props.testID}>
       <View
         role="tablist"
@@ -316,7 +314,7 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
         {/* Drawn over the outer edges of the tabs. */}
         <View pointerEvents="none" style={[styles.frame, { borderColor: props.frameColor }]} />
       </View>
-    </View>,
+    </View>
   );
 }
 

@@ -4,7 +4,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { devAppEnv } from '../../dev/dev_env';
 import { launchURL } from './wendra_util';
-import { WendraWebView } from './wendra_web_view';
+import { WendraWebView, type WendraWebViewProps } from './wendra_web_view';
 
 // The real launcher, watched: which promise it gave, and whether anyone chained to it.
 const mockLaunchThens = new WeakMap<Promise<void>, number>();
@@ -28,6 +28,11 @@ jest.mock('./wendra_util', () => {
 const { EXPO_PUBLIC_WHATSAPP_SEND_PREFIX: PREFIX, EXPO_PUBLIC_EVENT_WEB_APP_BASE: BASE } =
   devAppEnv();
 const PAGE = `${BASE}?uid=visitor-1`;
+
+/** An event page's view: WhatsApp links leave it. */
+const EventView = (props: WendraWebViewProps) => (
+  <WendraWebView whatsAppSendPrefix={PREFIX} {...props} />
+);
 
 const nativeView = () => screen.getByTestId('webView');
 // react-native-webview names each mounted view's message handler anew: a new name is a new view.
@@ -53,7 +58,7 @@ beforeEach(() => {
 
 describe('WendraWebView', () => {
   it('shows the address once, with the fixed settings and no page scripts or load handlers', () => {
-    render(<WendraWebView contentUrl={PAGE} viewHeight={812} />);
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
     const props = nativeView().props;
     expect(props.newSource).toEqual({ uri: PAGE });
     expect(props).toMatchObject({
@@ -70,7 +75,7 @@ describe('WendraWebView', () => {
   });
 
   it('spans the screen width at the given height', () => {
-    render(<WendraWebView contentUrl={PAGE} viewHeight={500} />);
+    render(<EventView contentUrl={PAGE} viewHeight={500} />);
     const sizes = [];
     for (let node = nativeView().parent; node; node = node.parent) {
       const { width, height } = StyleSheet.flatten(node.props.style) ?? {};
@@ -79,21 +84,29 @@ describe('WendraWebView', () => {
     expect(sizes).toContainEqual({ width: Dimensions.get('window').width, height: 500 });
   });
 
+  it('fills its parent without a height, and tells the native side the one origin it allows', () => {
+    render(<WendraWebView contentUrl={PAGE} mediaCaptureOrigin="http://127.0.0.1:8090" />);
+    expect(nativeView().props.nativeID).toBe('wendraMediaCapture=http://127.0.0.1:8090');
+    const box = StyleSheet.flatten(nativeView().parent?.parent?.props.style);
+    expect(box).toMatchObject({ flex: 1 });
+    expect(box.height).toBeUndefined();
+  });
+
   it.each([
     ['the same address and height: the view and its page stay', PAGE, 812, true],
     ['another height: a new view loads the page afresh', PAGE, 812.5, false],
     ['another address: a new view', `${BASE}/agenda`, 812, false],
   ])('rebuilt with %s', (_case, url, height, kept) => {
-    render(<WendraWebView contentUrl={PAGE} viewHeight={812} />);
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
     const before = viewIdentity();
-    screen.rerender(<WendraWebView contentUrl={url} viewHeight={height} />);
+    screen.rerender(<EventView contentUrl={url} viewHeight={height} />);
     expect(viewIdentity() === before).toBe(kept);
     expect(nativeView().props.newSource).toEqual({ uri: url });
   });
 
   describe('navigation', () => {
     it('hands a WhatsApp send link to the external app and stays on its page', () => {
-      render(<WendraWebView contentUrl={PAGE} viewHeight={812} />);
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
       const link = `${PREFIX}=66812345678`;
       expect(navigate(link, 41)).toBe(false);
       expect(Linking.openURL).toHaveBeenCalledWith(link);
@@ -105,14 +118,20 @@ describe('WendraWebView', () => {
       ['another origin', 'http://127.0.0.1:8091/'],
       ['a page of the event app', `${BASE}/menu?uid=visitor-1`],
     ])('follows %s inside the view', (_case, url) => {
-      render(<WendraWebView contentUrl={PAGE} viewHeight={812} />);
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
       expect(navigate(url, 42)).toBe(true);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it('follows every link itself when it is given no WhatsApp prefix', () => {
+      render(<WendraWebView contentUrl={PAGE} />);
+      expect(navigate(`${PREFIX}=66812345678`, 44)).toBe(true);
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
 
     it('leaves a launcher failure unhandled, for the app-wide error hook', async () => {
       jest.mocked(Linking.openURL).mockRejectedValue(new Error('no WhatsApp'));
-      render(<WendraWebView contentUrl={PAGE} viewHeight={812} />);
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
       expect(navigate(`${PREFIX}=66812345678`, 43)).toBe(false);
       const launch = jest.mocked(launchURL).mock.results[0].value as Promise<void>;
       // Nothing was chained to the launch: neither awaited nor caught by the view.

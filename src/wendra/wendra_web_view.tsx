@@ -3,13 +3,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { settings } from '../config/settings';
 import { launchURL } from './wendra_util';
 import {
   mediaCaptureNativeId,
-  mediaCaptureOrigin,
   navigationDecision,
-  webviewKey,
+  viewKeyOf,
   type WendraWebViewProps,
 } from './web_view_policy';
 
@@ -19,36 +17,43 @@ export type { WendraWebViewProps };
  * Answers each navigation the page starts. The native side waits for the answer, so it is given
  * at once; a WhatsApp link is handed to the WhatsApp app without waiting for the launcher.
  */
-function decideNavigation(request: ShouldStartLoadRequest): boolean {
-  if (navigationDecision(request.url, settings().whatsAppSendPrefix) === 'allow') return true;
-  // Not awaited and not caught: a launcher failure is the app-wide error hook's to report.
-  void launchURL(request.url);
-  return false;
+function navigationRule(whatsAppSendPrefix: string) {
+  return (request: ShouldStartLoadRequest): boolean => {
+    if (navigationDecision(request.url, whatsAppSendPrefix) === 'allow') return true;
+    // Not awaited and not caught: a launcher failure is the app-wide error hook's to report.
+    void launchURL(request.url);
+    return false;
+  };
 }
 
-/** An event web application page at a given height across the whole screen width. */
-export function WendraWebView({ contentUrl, viewHeight, ...flags }: WendraWebViewProps) {
+/**
+ * A page of the event web application across the whole screen width, at a given height or
+ * filling its parent. The camera and microphone rule and the file chooser (which answers no file)
+ * are enforced natively by plugins/web_view_policy, which reads the nativeID.
+ */
+export function WendraWebView(props: WendraWebViewProps) {
+  const { contentUrl, viewHeight, whatsAppSendPrefix, mediaCaptureOrigin = null } = props;
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
-  // The event pages shown here never get the camera or microphone; the file chooser answers no
-  // file (both enforced natively by plugins/web_view_policy).
-  const nativeId = mediaCaptureNativeId(
-    mediaCaptureOrigin('eventPage', settings().eventWebAppBase),
+  const decide = useMemo(
+    () => (whatsAppSendPrefix === undefined ? undefined : navigationRule(whatsAppSendPrefix)),
+    [whatsAppSendPrefix],
   );
+  const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
   return (
-    <View style={[styles.box, { width, height: viewHeight }]}>
+    <View style={[styles.box, size]}>
       <WebView
-        key={webviewKey(contentUrl, viewHeight, flags)}
+        key={viewKeyOf(props)}
         testID="webView"
-        nativeID={nativeId}
+        nativeID={mediaCaptureNativeId(mediaCaptureOrigin)}
         source={source}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
         webviewDebuggingEnabled={false}
-        onShouldStartLoadWithRequest={decideNavigation}
+        onShouldStartLoadWithRequest={decide}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = StyleSheet.create({ box: { overflow: 'hidden' }, fill: { flex: 1 } });

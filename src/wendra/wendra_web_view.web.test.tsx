@@ -1,7 +1,7 @@
 import { act, type ReactElement, type ReactNode } from 'react';
 
 import { devAppEnv } from '../../dev/dev_env';
-import { ProfilePageView } from '../profile/profile_page_view';
+import { originOf } from './web_view_policy';
 import { WendraWebView } from './wendra_web_view';
 
 // react-dom ships no types here; this is the part of it the tests use.
@@ -70,9 +70,15 @@ describe('WendraWebView in the browser', () => {
   });
 });
 
-describe('the profile page view in the browser', () => {
-  it('lets pages of the event origin, and only those, use the camera and microphone', () => {
-    show(<ProfilePageView pageAddress={`${BASE}/profile?uid=visitor-1`} />);
+describe('a view that allows one origin the camera, in the browser', () => {
+  it('lets pages of that origin, and only those, use the camera and microphone', () => {
+    show(
+      <WendraWebView
+        contentUrl={`${BASE}/profile?uid=visitor-1`}
+        mediaCaptureOrigin={originOf(BASE)}
+        title="Profile"
+      />,
+    );
     expect(frame().getAttribute('src')).toBe(`${BASE}/profile?uid=visitor-1`);
     expect(frame().getAttribute('allow')).toBe(`camera ${BASE}; microphone ${BASE}`);
   });

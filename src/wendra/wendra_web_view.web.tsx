@@ -1,12 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { settings } from '../config/settings';
-import {
-  iframeAllow,
-  mediaCaptureOrigin,
-  webviewKey,
-  type WendraWebViewProps,
-} from './web_view_policy';
+import { iframeAllow, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 
 export type { WendraWebViewProps };
 
@@ -14,21 +8,27 @@ export type { WendraWebViewProps };
  * The browser's twin: an iframe. A browser lets the app decide neither the navigations inside a
  * page of another origin nor its file chooser; the camera rule holds through `allow`.
  */
-export function WendraWebView({ contentUrl, viewHeight, ...flags }: WendraWebViewProps) {
+export function WendraWebView(props: WendraWebViewProps) {
+  const { contentUrl, viewHeight, mediaCaptureOrigin = null, title = 'Event page' } = props;
   const { width } = useWindowDimensions();
-  const allow = iframeAllow(mediaCaptureOrigin('eventPage', settings().eventWebAppBase));
+  const fill = viewHeight === undefined;
   return (
-    <View style={[styles.box, { width, height: viewHeight }]}>
+    <View style={[styles.box, fill ? styles.fill : { width, height: viewHeight }]}>
       <iframe
-        key={webviewKey(contentUrl, viewHeight, flags)}
+        key={viewKeyOf(props)}
         data-testid="webView"
-        title="Event page"
+        title={title}
         src={contentUrl}
-        allow={allow}
-        style={{ width, height: viewHeight, border: 0, display: 'block' }}
+        allow={iframeAllow(mediaCaptureOrigin)}
+        style={{
+          width: fill ? '100%' : width,
+          height: fill ? '100%' : viewHeight,
+          border: 0,
+          display: 'block',
+        }}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = StyleSheet.create({ box: { overflow: 'hidden' }, fill: { flex: 1 } });

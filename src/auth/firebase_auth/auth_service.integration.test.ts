@@ -2,7 +2,7 @@ import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
 
 import { settings } from '../../config/settings';
 import { AuthFailure } from './auth_errors';
-import { authService, resetAuthServiceForTests } from './auth_service';
+import { authService } from './auth_service';
 
 const emulator = `http://${settings().authEmulatorHost}`;
 const projectId = settings().firebase.projectId;
@@ -13,7 +13,6 @@ async function clearAccounts() {
 
 /** A new process: fresh SDK instance over the same persisted storage. */
 async function restartApp() {
-  resetAuthServiceForTests();
   await Promise.all(getApps().map((app) => deleteApp(app)));
   initializeApp(settings().firebase);
 }

@@ -39,10 +39,14 @@ export type AuthService = {
 
 let auth: Auth | undefined;
 
-/** The SDK's Auth instance, for platform twins that need SDK calls of their own. */
+/**
+ * The SDK's Auth instance of the default app, for platform twins that need SDK calls of their
+ * own. It follows the default app: a new default app gets an Auth instance of its own.
+ */
 export function firebaseAuth(): Auth {
-  if (!auth) {
-    auth = initializeAuth(getApp(), authDependencies());
+  const app = getApp();
+  if (auth?.app !== app) {
+    auth = initializeAuth(app, authDependencies());
     const emulator = settings().authEmulatorHost;
     if (emulator) connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
   }
@@ -77,10 +81,4 @@ let service: AuthService | undefined;
 export function authService(): AuthService {
   service ??= createAuthService();
   return service;
-}
-
-/** Tests only: forget the SDK instance so the next use starts like a fresh process. */
-export function resetAuthServiceForTests(): void {
-  auth = undefined;
-  service = undefined;
 }

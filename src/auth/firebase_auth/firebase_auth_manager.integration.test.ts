@@ -2,7 +2,7 @@ import { deleteApp, getApps, initializeApp } from 'firebase/app';
 
 import { settings } from '../../config/settings';
 import type { AuthContext } from '../auth_manager';
-import { authService, resetAuthServiceForTests } from './auth_service';
+import { authService } from './auth_service';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 
 /** A snack-bar host that keeps what happened to it, in order. */
@@ -31,7 +31,6 @@ beforeAll(async () => {
   await fetch(`${emulator}/emulator/v1/projects/${settings().firebase.projectId}/accounts`, {
     method: 'DELETE',
   });
-  resetAuthServiceForTests();
   await Promise.all(getApps().map((app) => deleteApp(app)));
   initializeApp(settings().firebase);
 });

@@ -2,7 +2,7 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 
 import { settings } from '../../config/settings';
-import { authService, resetAuthServiceForTests } from './auth_service';
+import { authService } from './auth_service';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import { disconnectGoogle, googleSignInFunc } from './google_auth';
 
@@ -31,7 +31,6 @@ beforeAll(async () => {
     `http://${settings().authEmulatorHost}/emulator/v1/projects/${settings().firebase.projectId}/accounts`,
     { method: 'DELETE' },
   );
-  resetAuthServiceForTests();
   await Promise.all(getApps().map((app) => deleteApp(app)));
   initializeApp(settings().firebase);
 });

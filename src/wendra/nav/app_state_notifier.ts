@@ -1,6 +1,10 @@
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-
 type Listener = () => void;
+
+/** What the notifier needs of a reported user; the auth layer's users have this shape. */
+export type NotifiedUser = {
+  readonly loggedIn: boolean;
+  readonly uid?: string;
+};
 
 /** App-wide sign-in and splash state; the router is its one listener. */
 export class AppStateNotifier {
@@ -11,13 +15,13 @@ export class AppStateNotifier {
     return AppStateNotifier._instance;
   }
 
-  private _reportedUser: BaseAuthUser | undefined;
+  private _reportedUser: NotifiedUser | undefined;
   private _splashVisible = true;
   private _notifyOnUserChange = true;
   private readonly listeners = new Set<Listener>();
   private _version = 0;
 
-  get reportedUser(): BaseAuthUser | undefined {
+  get reportedUser(): NotifiedUser | undefined {
     return this._reportedUser;
   }
 
@@ -43,7 +47,7 @@ export class AppStateNotifier {
     return this._version;
   }
 
-  update(user: BaseAuthUser): void {
+  update(user: NotifiedUser): void {
     const previousUid = this._reportedUser?.uid;
     const nextUid = user.uid;
     const matters =
@@ -69,10 +73,6 @@ export class AppStateNotifier {
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
   }
 
   private notify(): void {

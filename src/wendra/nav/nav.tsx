@@ -5,8 +5,6 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { FrameworkErrorBoundary } from '../../backend/framework_error_boundary';
-import { benchProfiled } from '../bench_profiler';
 import type { AppStateNotifier } from './app_state_notifier';
 import { WdParameters } from './route_state';
 import type { RouteState } from './route_state';
@@ -21,6 +19,11 @@ type PageProps = NativeStackScreenProps<ParamList>;
 
 export type ScreenBuilder = (parameters: WdParameters) => ReactElement;
 
+/** Puts what the app wants around every route page (an error boundary, say); named by route. */
+export type PageWrapper = (routeName: string, page: ReactElement) => ReactElement;
+
+const unwrapped: PageWrapper = (_routeName, page) => page;
+
 /** A route of the app: its name for navigation by name, its path, and how to build its screen. */
 export class WdRoute {
   constructor(
@@ -29,8 +32,12 @@ export class WdRoute {
     readonly screenBuilder: ScreenBuilder,
   ) {}
 
-  toRoute(notifier: AppStateNotifier): RouterRoute {
-    return { name: this.routeName, path: this.routePath, Page: routePage(this, notifier, true) };
+  toRoute(notifier: AppStateNotifier, wrapPage: PageWrapper = unwrapped): RouterRoute {
+    return {
+      name: this.routeName,
+      path: this.routePath,
+      Page: routePage(this, notifier, true, wrapPage),
+    };
   }
 }
 
@@ -64,31 +71,36 @@ function routeStateOf(route: PageProps['route']): RouteState {
   return { pathParameters: {}, queryParameters, extra, pageKey: route.key };
 }
 
-function routePage(route: WdRoute, notifier: AppStateNotifier, withSplash: boolean) {
+function routePage(
+  route: WdRoute,
+  notifier: AppStateNotifier,
+  withSplash: boolean,
+  wrapPage: PageWrapper,
+) {
   function RoutePage({ route: location }: PageProps) {
     useNotifierVersion(notifier);
     const screen = route.screenBuilder(new WdParameters(routeStateOf(location)));
-    const content = withSplash && notifier.showsSplash ? <SplashCover /> : screen;
-    return benchProfiled(
-      `route:${route.routeName}`,
-      <FrameworkErrorBoundary>{content}</FrameworkErrorBoundary>,
-    );
+    return wrapPage(route.routeName, withSplash && notifier.showsSplash ? <SplashCover /> : screen);
   }
   RoutePage.displayName = `RoutePage(${route.routeName})`;
   return RoutePage;
 }
 
-/** Builds a router over the given routes; an unmatched location gets `unmatched`'s screen. */
+/**
+ * Builds a router over the given routes; an unmatched location gets `unmatched`'s screen. Every
+ * page, the unmatched one too, goes through `wrapPage`.
+ */
 export function buildRouter(
   notifier: AppStateNotifier,
   table: WdRoute[],
   unmatched: ScreenBuilder,
+  wrapPage: PageWrapper = unwrapped,
 ): Router {
-  const routes = table.map((route) => route.toRoute(notifier));
+  const routes = table.map((route) => route.toRoute(notifier, wrapPage));
   const unmatchedRoute: RouterRoute = {
     name: UNMATCHED_ROUTE,
     path: '*',
-    Page: routePage(new WdRoute(UNMATCHED_ROUTE, '*', unmatched), notifier, false),
+    Page: routePage(new WdRoute(UNMATCHED_ROUTE, '*', unmatched), notifier, false, wrapPage),
   };
   const screens: Record<string, string> = {};
   for (const route of routes) screens[route.name] = route.path.replace(/^\//, '');

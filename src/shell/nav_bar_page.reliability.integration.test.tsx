@@ -4,21 +4,21 @@ import { deleteApp, getApps } from 'firebase/app';
 import type { ReactElement } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { AR_CHANNEL_MODULE_NAME } from '../modules/ar-channel';
-import { AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
-import { authService } from './auth/firebase_auth/auth_service';
-import { initFirebase } from './backend/firebase/firebase_config';
-import { HompageWidget } from './hompage/hompage_widget';
-import { MenuWidget } from './menu/menu_widget';
+import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
+import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
+import { authService } from '../auth/firebase_auth/auth_service';
+import { initFirebase } from '../backend/firebase/firebase_config';
+import { HompageWidget } from '../hompage/hompage_widget';
+import { MenuWidget } from '../menu/menu_widget';
 import { NavBarPage, NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
-import { MissingPluginException } from './platform/ar_channel';
-import { ProfileWidget } from './profile/profile_widget';
-import { AppStateNotifier } from './wendra/nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
-import { clearAccounts } from './test_support/screen_harness';
-import { AppProviders } from './test_support/app_providers';
-import { until } from './test_support/until';
+import { MissingPluginException } from '../platform/ar_channel';
+import { ProfileWidget } from '../profile/profile_widget';
+import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
+import { clearAccounts } from '../test_support/screen_harness';
+import { AppProviders } from '../test_support/app_providers';
+import { until } from '../test_support/until';
 
 // Faults inside the signed-in shell, with the real tab screens, the real crash hooks and a
 // visitor signed in on the Auth emulator: each fault is recorded once and the rest of the shell

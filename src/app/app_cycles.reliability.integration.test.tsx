@@ -2,14 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { deleteApp, getApps } from 'firebase/app';
+import { Observable, type Subscription } from 'rxjs';
 
-import { firebaseAuth, resetAuthServiceForTests } from './auth/firebase_auth/auth_service';
-import { initFirebase } from './backend/firebase/firebase_config';
+import * as authUtil from '../auth/firebase_auth/auth_util';
+import { firebaseAuth } from '../auth/firebase_auth/auth_service';
+import * as userProvider from '../auth/firebase_auth/firebase_user_provider';
+import { initFirebase } from '../backend/firebase/firebase_config';
 import { MyApp, startRoot } from './main';
 import type { RootState } from './main';
-import { AppStateNotifier } from './wendra/nav/app_state_notifier';
-import { WendraTheme } from './wendra/wendra_theme';
-import { clearAccounts } from './test_support/screen_harness';
+import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
+import { WendraTheme } from '../wendra/wendra_theme';
+import { clearAccounts } from '../test_support/screen_harness';
 
 // The whole app, root streams and all, taken through many sign-in/sign-out cycles on the real
 // Auth emulator, as a visitor would: Login screen, shell, profile tab, sign-out button. What it
@@ -49,13 +52,50 @@ type Held = {
 
 let root: RootState;
 
+// What the app holds, watched from outside: every subscription to the two root streams, and
+// every listener added to the notifier and not yet removed.
+const rootSubscriptions: Subscription[] = [];
+let notifierListeners = 0;
+
+function watchSubscriptions<T>(stream: Observable<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const subscription = stream.subscribe(subscriber);
+    rootSubscriptions.push(subscription);
+    return subscription;
+  });
+}
+
+function watchWhatTheAppHolds() {
+  const userStream = userProvider.varnelloFirebaseUserStream;
+  jest
+    .spyOn(userProvider, 'varnelloFirebaseUserStream')
+    .mockImplementation(() => watchSubscriptions(userStream()));
+  const tokenStream = authUtil.jwtTokenStream;
+  jest
+    .spyOn(authUtil, 'jwtTokenStream')
+    .mockImplementation(() => watchSubscriptions(tokenStream()));
+  const addListener = AppStateNotifier.prototype.addListener;
+  jest
+    .spyOn(AppStateNotifier.prototype, 'addListener')
+    .mockImplementation(function (this: AppStateNotifier, listener) {
+      const remove = addListener.call(this, listener);
+      notifierListeners += 1;
+      let removed = false;
+      return () => {
+        if (!removed) notifierListeners -= 1;
+        removed = true;
+        remove();
+      };
+    });
+}
+
 function held(): Held {
   const auth = firebaseAuth() as unknown as AuthInternals;
   return {
-    notifierListeners: AppStateNotifier.instance.listenerCount,
+    notifierListeners,
     authStateListeners: live(auth.authStateSubscription),
     idTokenListeners: live(auth.idTokenSubscription),
-    openRootSubscriptions: (root?.subscriptions ?? []).filter((s) => !s.closed).length,
+    openRootSubscriptions: rootSubscriptions.filter((s) => !s.closed).length,
   };
 }
 
@@ -90,7 +130,6 @@ async function signOutFromProfile() {
 
 beforeAll(async () => {
   await clearAccounts();
-  resetAuthServiceForTests();
   await Promise.all(getApps().map((app) => deleteApp(app)));
   const created = await fetch(
     `http://${process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${process.env.EXPO_PUBLIC_FIREBASE_API_KEY}`,
@@ -104,7 +143,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const subscription of root?.subscriptions ?? []) subscription.unsubscribe();
+  for (const subscription of rootSubscriptions) subscription.unsubscribe();
   await firebaseAuth().signOut();
   await Promise.all(getApps().map((app) => deleteApp(app)));
 });
@@ -120,6 +159,7 @@ it(
     // Started the way the app starts, then shown.
     await initFirebase();
     await WendraTheme.initialize();
+    watchWhatTheAppHolds();
     const before = held();
     root = startRoot();
     render(<MyApp root={root} />);
@@ -132,7 +172,8 @@ it(
     expect(signedIn.authStateListeners).toBeGreaterThan(before.authStateListeners);
     expect(signedIn.idTokenListeners).toBeGreaterThan(before.idTokenListeners);
     expect(signedIn.notifierListeners).toBeGreaterThan(0);
-    expect(signedOut.openRootSubscriptions).toBe(root.subscriptions.length);
+    expect(rootSubscriptions).toHaveLength(2);
+    expect(signedOut.openRootSubscriptions).toBe(2);
 
     for (let cycle = 1; cycle < CYCLES; cycle++) {
       await signInOnLoginScreen();

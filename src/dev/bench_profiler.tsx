@@ -1,9 +1,9 @@
 import { Profiler } from 'react';
 import type { ProfilerOnRenderCallback, ReactElement } from 'react';
 
-// Benchmark builds only: EXPO_PUBLIC_BENCH_PROFILER is inlined at build time, so a release build
-// keeps `element` as it is and drops the rest. The Profiler marks the subtree for render counts.
-const ENABLED = process.env.EXPO_PUBLIC_BENCH_PROFILER === '1';
+// Benchmark builds only: the app layer requires this module behind EXPO_PUBLIC_BENCH_PROFILER,
+// which is inlined at build time, so other builds leave it out. The Profiler marks the subtree
+// for the render counts of bench/renders.js.
 
 type Tally = Record<string, { mount: number; update: number }>;
 
@@ -16,9 +16,8 @@ const record: ProfilerOnRenderCallback = (id, phase) => {
   else entry.update += 1;
 };
 
-/** `element` inside a React.Profiler named `id` when the build has the bench flag. */
+/** `element` inside a React.Profiler named `id`. */
 export function benchProfiled(id: string, element: ReactElement): ReactElement {
-  if (!ENABLED) return element;
   return (
     <Profiler id={id} onRender={record}>
       {element}

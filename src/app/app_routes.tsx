@@ -1,19 +1,19 @@
-import { AgendaWidget } from '../../agenda/agenda_widget';
-import { HompageWidget } from '../../hompage/hompage_widget';
-import { LoginWidget } from '../../login/login_widget';
-import { MenuWidget } from '../../menu/menu_widget';
-import { NavBarPage } from '../../nav_bar_page';
-import { ProfileWidget } from '../../profile/profile_widget';
-import type { AppStateNotifier } from './app_state_notifier';
-import { buildRouter, WdRoute } from './nav';
-import type { Router } from './nav';
-
-export type RouteName = '_initialize' | 'Login' | 'Hompage' | 'Agenda' | 'Profile' | 'Menu';
+import { AgendaWidget } from '../agenda/agenda_widget';
+import { HompageWidget } from '../hompage/hompage_widget';
+import { LoginWidget } from '../login/login_widget';
+import { MenuWidget } from '../menu/menu_widget';
+import { ProfileWidget } from '../profile/profile_widget';
+import { NavBarPage } from '../shell/nav_bar_page';
+import type { AppStateNotifier } from '../wendra/nav/app_state_notifier';
+import { buildRouter, WdRoute } from '../wendra/nav/nav';
+import type { Router } from '../wendra/nav/nav';
+import { wrapRoutePage } from './page_wrapper';
 
 function signedInOrLogin(notifier: AppStateNotifier) {
   return notifier.loggedIn ? <NavBarPage startPageName="Hompage" /> : <LoginWidget />;
 }
 
+/** The app's route table: each route's name, path and screen. */
 export function createRouter(notifier: AppStateNotifier): Router {
   const table = [
     new WdRoute('_initialize', '/', () => signedInOrLogin(notifier)),
@@ -33,9 +33,8 @@ export function createRouter(notifier: AppStateNotifier): Router {
   ];
   if (process.env.EXPO_PUBLIC_FAULT_PROBE === '1') {
     // Test builds only: a page that injects faults and drives sign-in for the browser tests.
-    const { FaultProbe } =
-      require('../../dev/fault_probe') as typeof import('../../dev/fault_probe');
+    const { FaultProbe } = require('../dev/fault_probe') as typeof import('../dev/fault_probe');
     table.push(new WdRoute('__fault', '/__fault', () => <FaultProbe />));
   }
-  return buildRouter(notifier, table, () => signedInOrLogin(notifier));
+  return buildRouter(notifier, table, () => signedInOrLogin(notifier), wrapRoutePage);
 }

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { argb, TextStyleHelper, useWendraTheme } from './wendra/wendra_theme';
+import { argb, TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 
 export const AR_WARNING_TEXTS = {
   title: 'AR Safety Warning',

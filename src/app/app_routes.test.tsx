@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { ReportedUser } from '../../test_support/reported_user';
-import { AppStateNotifier } from './app_state_notifier';
+import { ReportedUser } from '../test_support/reported_user';
+import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { createRouter } from './app_routes';
-import { AppProviders } from '../../test_support/app_providers';
-import { AppRouter, buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from './nav';
+import { AppProviders } from '../test_support/app_providers';
+import { AppRouter, buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from '../wendra/nav/nav';
 
 // The tab screens read the signed-in visitor from the Auth service when they are made (the
 // emulator-backed tests cover that); here the service answers with the visitor the routes see.
-jest.mock('../../auth/firebase_auth/auth_service', () => ({
+jest.mock('../auth/firebase_auth/auth_service', () => ({
   authService: () => ({ currentUser: () => ({ uid: 'u1' }) }),
 }));
 

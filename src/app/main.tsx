@@ -4,23 +4,20 @@ import { registerRootComponent } from 'expo';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { Subscription } from 'rxjs';
 
-import { jwtTokenStream } from './auth/firebase_auth/auth_util';
-import { varnelloFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
-import { initFirebase } from './backend/firebase/firebase_config';
-import { FrameworkErrorBoundary } from './backend/framework_error_boundary';
-import { SnackBarProvider } from './wendra/snack_bar';
-import { ThemeBrightnessContext, WendraTheme } from './wendra/wendra_theme';
-import type { ThemeMode } from './wendra/wendra_theme';
-import { useWendraFonts } from './wendra/fonts';
-import { AppStateNotifier } from './wendra/nav/app_state_notifier';
-import { createRouter } from './wendra/nav/app_routes';
-import { AppRouter } from './wendra/nav/nav';
-import { SplashCover } from './wendra/nav/splash_cover';
-import type { Router } from './wendra/nav/nav';
-
-export { NavBarPage } from './nav_bar_page';
+import { jwtTokenStream } from '../auth/firebase_auth/auth_util';
+import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
+import { initFirebase } from '../backend/firebase/firebase_config';
+import { FrameworkErrorBoundary } from '../backend/framework_error_boundary';
+import { SnackBarProvider } from '../wendra/snack_bar';
+import { ThemeBrightnessContext, WendraTheme } from '../wendra/wendra_theme';
+import type { ThemeMode } from '../wendra/wendra_theme';
+import { useWendraFonts } from '../wendra/fonts';
+import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
+import { createRouter } from './app_routes';
+import { AppRouter } from '../wendra/nav/nav';
+import { SplashCover } from '../wendra/nav/splash_cover';
+import type { Router } from '../wendra/nav/nav';
 
 export const SPLASH_PHASE_MS = 1000;
 
@@ -32,8 +29,6 @@ export type RootState = {
   appThemeMode: ThemeMode;
   appStateNotifier: AppStateNotifier;
   router: Router;
-  /** Kept only so tests can end them; the app never does. */
-  subscriptions: Subscription[];
 };
 
 /** The root's one-time start: theme mode, notifier, router, the two streams and the splash delay. */
@@ -41,13 +36,12 @@ export function startRoot(): RootState {
   const appThemeMode = WendraTheme.themeMode;
   const appStateNotifier = AppStateNotifier.instance;
   const router = createRouter(appStateNotifier);
-  const subscriptions = [
-    // No error handlers: a stream error must reach the uncaught-error hook.
-    varnelloFirebaseUserStream().subscribe((user) => appStateNotifier.update(user)),
-    jwtTokenStream().subscribe(() => {}),
-  ];
+  // No error handlers: a stream error must reach the uncaught-error hook. The root lives as long
+  // as the process, so the subscriptions are never ended.
+  varnelloFirebaseUserStream().subscribe((user) => appStateNotifier.update(user));
+  jwtTokenStream().subscribe(() => {});
   setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_PHASE_MS);
-  return { appThemeMode, appStateNotifier, router, subscriptions };
+  return { appThemeMode, appStateNotifier, router };
 }
 
 function useThemeConfig(mode: ThemeMode): MD2Theme {

@@ -4,21 +4,16 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AgendaWidget } from './agenda/agenda_widget';
+import { AgendaWidget } from '../agenda/agenda_widget';
+import { FrameworkErrorBoundary } from '../backend/framework_error_boundary';
+import { HompageWidget } from '../hompage/hompage_widget';
+import { MenuWidget } from '../menu/menu_widget';
+import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
+import { ProfileWidget } from '../profile/profile_widget';
+import { useSnackBar } from '../wendra/snack_bar';
+import { argb, useWendraTheme } from '../wendra/wendra_theme';
+import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
-import { authService } from './auth/firebase_auth/auth_service';
-import { FrameworkErrorBoundary } from './backend/framework_error_boundary';
-import { HompageWidget } from './hompage/hompage_widget';
-import { MenuWidget } from './menu/menu_widget';
-import {
-  AR_VIEW_IN_THIS_BUILD,
-  arChannel,
-  OPEN_AR_VIEW_METHOD,
-  PlatformException,
-} from './platform/ar_channel';
-import { ProfileWidget } from './profile/profile_widget';
-import { useSnackBar } from './wendra/snack_bar';
-import { argb, useWendraTheme } from './wendra/wendra_theme';
 
 export type PageName = 'Hompage' | 'Agenda' | 'Profile' | 'Menu';
 
@@ -94,26 +89,6 @@ const TAB_SCREENS: TabScreens = {
   Profile: (reloadToken) => <ProfileWidget reloadToken={reloadToken} />,
   Menu: () => <MenuWidget />,
 };
-
-/**
- * Asks the native side to open the AR view for the signed-in visitor. A refusal of the native
- * side is logged; every other failure is the caller's.
- */
-export async function openARView(): Promise<void> {
-  const user = authService().currentUser();
-  if (!user) return;
-  try {
-    await arChannel.invokeMethod(OPEN_AR_VIEW_METHOD, { uid: user.uid });
-  } catch (error) {
-    if (!(error instanceof PlatformException)) throw error;
-    console.log(`Failed to open AR view: ${error.platformMessage ?? 'null'}`);
-  }
-}
-
-/** Starts openARView without waiting; what it does not handle goes to the uncaught-error hook. */
-function startOpenARView(): void {
-  openARView().catch((error: unknown) => ErrorUtils.getGlobalHandler()(error, false));
-}
 
 function TabButton({
   tab,
@@ -231,7 +206,7 @@ export function NavBarShell({
           style={styles.arButton}
         >
           <Image
-            source={require('../assets/images/ar_btn.png')}
+            source={require('../../assets/images/ar_btn.png')}
             resizeMode="cover"
             style={styles.arImage}
           />

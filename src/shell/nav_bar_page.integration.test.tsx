@@ -4,18 +4,18 @@ import { CodedError } from 'expo-modules-core';
 import { deleteApp, getApps } from 'firebase/app';
 import { DeviceEventEmitter, Linking, PermissionsAndroid, Text } from 'react-native';
 
-import { AR_CHANNEL_MODULE_NAME } from '../modules/ar-channel';
-import { authService } from './auth/firebase_auth/auth_service';
-import { initFirebase } from './backend/firebase/firebase_config';
-import { settings } from './config/settings';
+import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
+import { authService } from '../auth/firebase_auth/auth_service';
+import { initFirebase } from '../backend/firebase/firebase_config';
+import { settings } from '../config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
-import { MissingPluginException } from './platform/ar_channel';
-import { AppStateNotifier } from './wendra/nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from './wendra/nav/nav';
-import { AppProviders } from './test_support/app_providers';
-import { ReportedUser } from './test_support/reported_user';
-import { until } from './test_support/until';
+import { MissingPluginException } from '../platform/ar_channel';
+import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
+import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
+import { AppProviders } from '../test_support/app_providers';
+import { ReportedUser } from '../test_support/reported_user';
+import { until } from '../test_support/until';
 
 // The web view's native module cannot load here; the tab screens only need it to exist.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+
+import { authService } from '../auth/firebase_auth/auth_service';
+import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
+
+/**
+ * The uid of the service's signed-in user, read once when the screen is created. Without one (a
+ * route opened by address while signed out) the screen sends the visitor to Login instead of
+ * addressing a page with no uid.
+ */
+export function useCreationUid(): string | undefined {
+  const [uid] = useState(() => authService().currentUser()?.uid || undefined);
+  const context = useNavContext();
+  const mounted = useMounted();
+  useEffect(() => {
+    if (uid === undefined) goNamedAuth(context, 'Login', mounted());
+    // Decided once, at creation, like the address itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return uid;
+}
