@@ -19,7 +19,11 @@ const TEST_SUPPORT = ['./src/test_support'];
 
 const layerZones = [
   { target: SHELL, from: [...APP], message: 'The shell sits under the app layer.' },
-  { target: SCREENS, from: [...APP, ...SHELL], message: 'Screens sit under the shell and the app.' },
+  {
+    target: SCREENS,
+    from: [...APP, ...SHELL],
+    message: 'Screens sit under the shell and the app.',
+  },
   {
     target: LIBRARY,
     from: [...APP, ...SHELL, ...SCREENS, ...SERVICES],

@@ -75,18 +75,19 @@ function watchWhatTheAppHolds() {
     .spyOn(authUtil, 'jwtTokenStream')
     .mockImplementation(() => watchSubscriptions(tokenStream()));
   const addListener = AppStateNotifier.prototype.addListener;
-  jest
-    .spyOn(AppStateNotifier.prototype, 'addListener')
-    .mockImplementation(function (this: AppStateNotifier, listener) {
-      const remove = addListener.call(this, listener);
-      notifierListeners += 1;
-      let removed = false;
-      return () => {
-        if (!removed) notifierListeners -= 1;
-        removed = true;
-        remove();
-      };
-    });
+  jest.spyOn(AppStateNotifier.prototype, 'addListener').mockImplementation(function (
+    this: AppStateNotifier,
+    listener,
+  ) {
+    const remove = addListener.call(this, listener);
+    notifierListeners += 1;
+    let removed = false;
+    return () => {
+      if (!removed) notifierListeners -= 1;
+      removed = true;
+      remove();
+    };
+  });
 }
 
 function held(): Held {

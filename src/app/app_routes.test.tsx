@@ -5,7 +5,14 @@ import { ReportedUser } from '../test_support/reported_user';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { createRouter } from './app_routes';
 import { AppProviders } from '../test_support/app_providers';
-import { AppRouter, buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from '../wendra/nav/nav';
+import {
+  AppRouter,
+  buildRouter,
+  goNamedAuth,
+  useMounted,
+  useNavContext,
+  WdRoute,
+} from '../wendra/nav/nav';
 
 // The tab screens read the signed-in visitor from the Auth service when they are made (the
 // emulator-backed tests cover that); here the service answers with the visitor the routes see.

@@ -3,7 +3,13 @@ import { mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WendraWebView } from '../wendra/wendra_web_view';
 
 /** The home, agenda and menu pages: WhatsApp links leave the view, the camera stays off. */
-export function EventPageView({ contentUrl, viewHeight }: { contentUrl: string; viewHeight: number }) {
+export function EventPageView({
+  contentUrl,
+  viewHeight,
+}: {
+  contentUrl: string;
+  viewHeight: number;
+}) {
   const { eventWebAppBase, whatsAppSendPrefix } = settings();
   return (
     <WendraWebView

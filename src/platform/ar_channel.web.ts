@@ -4,7 +4,6 @@ import { MethodChannel } from './method_channel';
 export { AR_CHANNEL_NAME, OPEN_AR_VIEW_METHOD } from './ar_channel_contract';
 export { MissingPluginException, PlatformException } from './method_channel';
 
-
 /** The browser has no native side: the AR view exists only in the Android app. */
 export const AR_VIEW_IN_THIS_BUILD = false;
 
