@@ -43,12 +43,8 @@ show_log() {
   echo "----" >&2
 }
 
-# The dev stack's EXPO_PUBLIC_* values, single-quoted for the shell; values already set win.
-DEV_ENV="$(node -e "
-  const q = (v) => \"'\" + String(v).replace(/'/g, \"'\\\\''\") + \"'\";
-  for (const [k, v] of Object.entries(require('./dev/dev_env').devAppEnv()))
-    console.log('export ' + k + '=' + q(v));
-")" || die "could not read dev/dev_env.js"
+# The dev stack's EXPO_PUBLIC_* values, quoted for the shell; values already set win.
+DEV_ENV="$(node scripts/android_checks.js env)" || die "could not read dev/dev_env.js"
 eval "$DEV_ENV"
 
 # ---------------------------------------------------------------------------------------------
@@ -114,17 +110,7 @@ check_export() {
 
 # ---------------------------------------------------------------------------------------------
 check_prebuild() {
-  TEMPLATE_VERSION="$(
-    npm view expo-template-bare-minimum versions --json 2>/dev/null | node -e "
-      let s = '';
-      process.stdin.on('data', (d) => (s += d)).on('end', () => {
-        const v = [].concat(JSON.parse(s)).filter((x) => /^56\.\d+\.\d+$/.test(x));
-        const num = (x) => x.split('.').map(Number);
-        v.sort((a, b) => num(a)[1] - num(b)[1] || num(a)[2] - num(b)[2]);
-        if (v.length) console.log(v[v.length - 1]);
-      });
-    " 2>/dev/null || true
-  )"
+  TEMPLATE_VERSION="$(node scripts/android_checks.js template-version 2>/dev/null || true)"
   if [ -z "$TEMPLATE_VERSION" ]; then
     # Without the registry listing, take the last version known to work; npm's cache may hold it.
     TEMPLATE_VERSION="56.0.37"
@@ -151,166 +137,7 @@ check_prebuild() {
   fi
 
   # One line per check; exits non-zero when any failed.
-  if ! (cd "$COPY" && node - <<'NODE'); then
-const fs = require('fs');
-const path = require('path');
-const { getConfig } = require('expo/config');
-const { AndroidConfig } = require('expo/config-plugins');
-
-const root = process.cwd();
-const android = path.join(root, 'android');
-const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-const pkg = exp.android.package;
-let failed = 0;
-
-function check(label, fn) {
-  let problem;
-  try {
-    problem = fn();
-  } catch (e) {
-    problem = e.message;
-  }
-  if (problem) {
-    failed++;
-    console.log(`  FAIL  ${label}: ${problem}`);
-  } else {
-    console.log(`  ok    ${label}`);
-  }
-}
-const read = (rel) => fs.readFileSync(path.join(android, rel), 'utf8');
-const exists = (rel) => fs.existsSync(path.join(android, rel));
-const count = (text, re) => (text.match(new RegExp(re, 'g')) || []).length;
-const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-(async () => {
-  const rootGradle = read('build.gradle');
-  const appGradle = read('app/build.gradle');
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    path.join(android, 'app/src/main/AndroidManifest.xml'),
-  );
-  const m = manifest.manifest;
-
-  check('android/app/google-services.json is the configured file', () => {
-    if (!exists('app/google-services.json')) return 'missing';
-    const source = fs.readFileSync(path.resolve(root, exp.android.googleServicesFile));
-    if (!source.equals(fs.readFileSync(path.join(android, 'app/google-services.json'))))
-      return `differs from ${exp.android.googleServicesFile}`;
-  });
-  check(`google-services.json has a client for ${pkg}`, () => {
-    const json = JSON.parse(read('app/google-services.json'));
-    const names = json.client.map((c) => c.client_info.android_client_info.package_name);
-    if (!names.includes(pkg)) return `only for ${names.join(', ')}`;
-  });
-  const plugin = (id, classpath) => () => {
-    if (!rootGradle.includes(`classpath '${classpath}:`)) return `no ${classpath} classpath`;
-    const n = count(appGradle, `apply plugin: ['"]${esc(id)}['"]`);
-    if (n !== 1) return `applied ${n} times in app/build.gradle`;
-  };
-  check(
-    'google-services Gradle plugin applied',
-    plugin('com.google.gms.google-services', 'com.google.gms:google-services'),
-  );
-  check(
-    'Crashlytics Gradle plugin applied',
-    plugin('com.google.firebase.crashlytics', 'com.google.firebase:firebase-crashlytics-gradle'),
-  );
-  check(`package ${pkg} in app/build.gradle`, () => {
-    if (!appGradle.includes(`applicationId '${pkg}'`)) return 'applicationId differs';
-    if (!appGradle.includes(`namespace '${pkg}'`)) return 'namespace differs';
-    const main = `app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.kt`;
-    if (!exists(main)) return `no ${main}`;
-  });
-  check('release signing reads the VARNELLO_UPLOAD_* Gradle properties', () => {
-    for (const p of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
-      if (!appGradle.includes(`findProperty('VARNELLO_UPLOAD_${p}')`)) return `reads no ${p}`;
-    }
-    const release = appGradle.slice(appGradle.indexOf('release {', appGradle.indexOf('buildTypes {')));
-    if (!release.includes("signingConfig(findProperty('VARNELLO_UPLOAD_STORE_FILE')"))
-      return 'the release build type does not use it';
-  });
-  check(`version ${exp.version} (${exp.android.versionCode}) in app/build.gradle`, () => {
-    if (!new RegExp(`versionCode ${exp.android.versionCode}\\b`).test(appGradle))
-      return 'versionCode differs';
-    if (!appGradle.includes(`versionName "${exp.version}"`)) return 'versionName differs';
-  });
-
-  const permissions = (m['uses-permission'] || []).map((p) => p.$['android:name']);
-  for (const p of ['CAMERA', 'INTERNET']) {
-    check(`permission ${p} in AndroidManifest.xml`, () =>
-      permissions.includes(`android.permission.${p}`) ? undefined : 'missing',
-    );
-  }
-  const queries = m.queries || [];
-  check('queries: https VIEW intents', () => {
-    const found = queries.some((q) =>
-      (q.intent || []).some(
-        (i) =>
-          (i.action || []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-          (i.data || []).some((d) => d.$['android:scheme'] === 'https'),
-      ),
-    );
-    return found ? undefined : 'missing';
-  });
-  check('queries: package com.whatsapp', () =>
-    queries.some((q) => (q.package || []).some((p) => p.$['android:name'] === 'com.whatsapp'))
-      ? undefined
-      : 'missing',
-  );
-  check('release manifest refuses cleartext traffic', () => {
-    const value = m.application?.[0]?.$['android:usesCleartextTraffic'];
-    return value === 'false' ? undefined : `usesCleartextTraffic is ${value ?? 'unset'}`;
-  });
-
-  check('splash screen resources', () => {
-    for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      if (!exists(`app/src/main/res/drawable-${d}/splashscreen_logo.png`))
-        return `no drawable-${d}/splashscreen_logo.png`;
-    }
-    const colors = read('app/src/main/res/values/colors.xml');
-    if (!/name="splashscreen_background">#487BAA</i.test(colors)) return 'background colour';
-    if (!read('app/src/main/res/values/styles.xml').includes('@drawable/splashscreen_logo'))
-      return 'splash theme does not use the logo';
-  });
-  check('web view policy package registered, its sources copied', () => {
-    const mainApp = read(`app/src/main/java/${pkg.replace(/\./g, '/')}/MainApplication.kt`);
-    const n = count(mainApp, esc('add(app.varnello.webviewpolicy.WebViewPolicyPackage())'));
-    if (n !== 1) return `registered ${n} times in MainApplication.kt`;
-    const dir = 'app/src/main/java/app/varnello/webviewpolicy';
-    for (const f of [
-      'MediaCapturePolicy.java',
-      'PolicyWebChromeClient.kt',
-      'PolicyWebViewManager.kt',
-      'WebViewPolicyPackage.kt',
-    ]) {
-      if (!exists(`${dir}/${f}`)) return `no ${dir}/${f}`;
-    }
-  });
-  check('AR channel module autolinked', () => {
-    const { execFileSync } = require('child_process');
-    const out = execFileSync(
-      'npx',
-      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-      { cwd: root, encoding: 'utf8' },
-    );
-    const modules = JSON.parse(out).modules || [];
-    const ar = modules.find((mod) => mod.packageName === 'ar-channel');
-    if (!ar) return 'ar-channel is not among the autolinked modules';
-    const declared = [...(ar.modules || []), ...(ar.projects || []).flatMap((p) => p.modules || [])];
-    const classes = declared.map((c) => (typeof c === 'string' ? c : c.classifier || c.name));
-    if (!classes.some((c) => String(c).endsWith('ArChannelModule'))) return 'no ArChannelModule';
-  });
-  check('adaptive launcher icon', () => {
-    const xml = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
-    if (!xml.includes('@mipmap/ic_launcher_foreground')) return 'no foreground layer';
-    if (!exists('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'))
-      return 'no foreground bitmaps';
-  });
-  process.exit(failed ? 1 : 0);
-})().catch((e) => {
-  console.log(`  FAIL  reading the generated project: ${e.message}`);
-  process.exit(1);
-});
-NODE
+  if ! (cd "$COPY" && node "$ROOT/scripts/android_checks.js" project .); then
     FAILURES=$((FAILURES + 1))
   fi
 }

@@ -1,0 +1,214 @@
+#!/usr/bin/env node
+// The parts of scripts/android_checks.sh that need Node: `npm run test:android` runs that script,
+// which calls this one.
+//   env               the dev stack's EXPO_PUBLIC_* values as shell `export` lines, for eval
+//   template-version  the newest expo-template-bare-minimum 56.x on the registry, or nothing
+//   project DIR       checks the native project prebuild generated in DIR/android; one line per
+//                     check, exit 1 when any failed
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { devAppEnv } = require('../dev/dev_env');
+const { shellQuote } = require('../dev/emulator');
+
+function printEnv() {
+  for (const [k, v] of Object.entries(devAppEnv())) console.log(`export ${k}=${shellQuote([v])}`);
+}
+
+function printTemplateVersion() {
+  let listing;
+  try {
+    listing = execFileSync('npm', ['view', 'expo-template-bare-minimum', 'versions', '--json'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return; // offline: the caller falls back to a known version
+  }
+  let versions;
+  try {
+    versions = [].concat(JSON.parse(listing));
+  } catch {
+    return;
+  }
+  const num = (x) => x.split('.').map(Number);
+  const v = versions.filter((x) => /^56\.\d+\.\d+$/.test(x));
+  v.sort((a, b) => num(a)[1] - num(b)[1] || num(a)[2] - num(b)[2]);
+  if (v.length) console.log(v[v.length - 1]);
+}
+
+async function checkProject(root, exp) {
+  const { AndroidConfig } = require('expo/config-plugins');
+
+  const android = path.join(root, 'android');
+  const pkg = exp.android.package;
+  let failed = 0;
+
+  function check(label, fn) {
+    let problem;
+    try {
+      problem = fn();
+    } catch (e) {
+      problem = e.message;
+    }
+    if (problem) {
+      failed++;
+      console.log(`  FAIL  ${label}: ${problem}`);
+    } else {
+      console.log(`  ok    ${label}`);
+    }
+  }
+  const read = (rel) => fs.readFileSync(path.join(android, rel), 'utf8');
+  const exists = (rel) => fs.existsSync(path.join(android, rel));
+  const count = (text, re) => (text.match(new RegExp(re, 'g')) || []).length;
+  const esc = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+  const rootGradle = read('build.gradle');
+  const appGradle = read('app/build.gradle');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const m = manifest.manifest;
+
+  check('android/app/google-services.json is the configured file', () => {
+    if (!exists('app/google-services.json')) return 'missing';
+    const source = fs.readFileSync(path.resolve(root, exp.android.googleServicesFile));
+    if (!source.equals(fs.readFileSync(path.join(android, 'app/google-services.json'))))
+      return `differs from ${exp.android.googleServicesFile}`;
+  });
+  check(`google-services.json has a client for ${pkg}`, () => {
+    const json = JSON.parse(read('app/google-services.json'));
+    const names = json.client.map((c) => c.client_info.android_client_info.package_name);
+    if (!names.includes(pkg)) return `only for ${names.join(', ')}`;
+  });
+  const plugin = (id, classpath) => () => {
+    if (!rootGradle.includes(`classpath '${classpath}:`)) return `no ${classpath} classpath`;
+    const n = count(appGradle, `apply plugin: ['"]${esc(id)}['"]`);
+    if (n !== 1) return `applied ${n} times in app/build.gradle`;
+  };
+  check(
+    'google-services Gradle plugin applied',
+    plugin('com.google.gms.google-services', 'com.google.gms:google-services'),
+  );
+  check(
+    'Crashlytics Gradle plugin applied',
+    plugin('com.google.firebase.crashlytics', 'com.google.firebase:firebase-crashlytics-gradle'),
+  );
+  check(`package ${pkg} in app/build.gradle`, () => {
+    if (!appGradle.includes(`applicationId '${pkg}'`)) return 'applicationId differs';
+    if (!appGradle.includes(`namespace '${pkg}'`)) return 'namespace differs';
+    const main = `app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.kt`;
+    if (!exists(main)) return `no ${main}`;
+  });
+  check('release signing reads the VARNELLO_UPLOAD_* Gradle properties', () => {
+    for (const p of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+      if (!appGradle.includes(`findProperty('VARNELLO_UPLOAD_${p}')`)) return `reads no ${p}`;
+    }
+    const release = appGradle.slice(
+      appGradle.indexOf('release {', appGradle.indexOf('buildTypes {')),
+    );
+    if (!release.includes("signingConfig(findProperty('VARNELLO_UPLOAD_STORE_FILE')"))
+      return 'the release build type does not use it';
+  });
+  check(`version ${exp.version} (${exp.android.versionCode}) in app/build.gradle`, () => {
+    if (!new RegExp(`versionCode ${exp.android.versionCode}\\b`).test(appGradle))
+      return 'versionCode differs';
+    if (!appGradle.includes(`versionName "${exp.version}"`)) return 'versionName differs';
+  });
+
+  const permissions = (m['uses-permission'] || []).map((p) => p.$['android:name']);
+  for (const p of ['CAMERA', 'INTERNET']) {
+    check(`permission ${p} in AndroidManifest.xml`, () =>
+      permissions.includes(`android.permission.${p}`) ? undefined : 'missing',
+    );
+  }
+  const queries = m.queries || [];
+  check('queries: https VIEW intents', () => {
+    const found = queries.some((q) =>
+      (q.intent || []).some(
+        (i) =>
+          (i.action || []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+          (i.data || []).some((d) => d.$['android:scheme'] === 'https'),
+      ),
+    );
+    return found ? undefined : 'missing';
+  });
+  check('queries: package com.whatsapp', () =>
+    queries.some((q) => (q.package || []).some((p) => p.$['android:name'] === 'com.whatsapp'))
+      ? undefined
+      : 'missing',
+  );
+  check('release manifest refuses cleartext traffic', () => {
+    const value = m.application?.[0]?.$['android:usesCleartextTraffic'];
+    return value === 'false' ? undefined : `usesCleartextTraffic is ${value ?? 'unset'}`;
+  });
+
+  check('splash screen resources', () => {
+    for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      if (!exists(`app/src/main/res/drawable-${d}/splashscreen_logo.png`))
+        return `no drawable-${d}/splashscreen_logo.png`;
+    }
+    const colors = read('app/src/main/res/values/colors.xml');
+    if (!/name="splashscreen_background">#487BAA</i.test(colors)) return 'background colour';
+    if (!read('app/src/main/res/values/styles.xml').includes('@drawable/splashscreen_logo'))
+      return 'splash theme does not use the logo';
+  });
+  check('web view policy package registered, its sources copied', () => {
+    const mainApp = read(`app/src/main/java/${pkg.replace(/\./g, '/')}/MainApplication.kt`);
+    const n = count(mainApp, esc('add(app.varnello.webviewpolicy.WebViewPolicyPackage())'));
+    if (n !== 1) return `registered ${n} times in MainApplication.kt`;
+    const dir = 'app/src/main/java/app/varnello/webviewpolicy';
+    for (const f of [
+      'MediaCapturePolicy.java',
+      'PolicyWebChromeClient.kt',
+      'PolicyWebViewManager.kt',
+      'WebViewPolicyPackage.kt',
+    ]) {
+      if (!exists(`${dir}/${f}`)) return `no ${dir}/${f}`;
+    }
+  });
+  check('AR channel module autolinked', () => {
+    const out = execFileSync(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      { cwd: root, encoding: 'utf8' },
+    );
+    const modules = JSON.parse(out).modules || [];
+    const ar = modules.find((mod) => mod.packageName === 'ar-channel');
+    if (!ar) return 'ar-channel is not among the autolinked modules';
+    const declared = [
+      ...(ar.modules || []),
+      ...(ar.projects || []).flatMap((p) => p.modules || []),
+    ];
+    const classes = declared.map((c) => (typeof c === 'string' ? c : c.classifier || c.name));
+    if (!classes.some((c) => String(c).endsWith('ArChannelModule'))) return 'no ArChannelModule';
+  });
+  check('adaptive launcher icon', () => {
+    const xml = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    if (!xml.includes('@mipmap/ic_launcher_foreground')) return 'no foreground layer';
+    if (!exists('app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'))
+      return 'no foreground bitmaps';
+  });
+  return failed;
+}
+
+const [command, dir] = process.argv.slice(2);
+if (command === 'env') {
+  printEnv();
+} else if (command === 'template-version') {
+  printTemplateVersion();
+} else if (command === 'project' && dir) {
+  const root = path.resolve(dir);
+  // A config that does not load stops everything here, before any check runs.
+  const { exp } = require('expo/config').getConfig(root, { skipSDKVersionRequirement: true });
+  checkProject(root, exp).then(
+    (failed) => process.exit(failed ? 1 : 0),
+    (e) => {
+      console.log(`  FAIL  reading the generated project: ${e.message}`);
+      process.exit(1);
+    },
+  );
+} else {
+  console.error('usage: node scripts/android_checks.js env | template-version | project DIR');
+  process.exit(2);
+}
