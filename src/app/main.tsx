@@ -8,7 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { jwtTokenStream } from '../auth/firebase_auth/auth_util';
 import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { initFirebase } from '../backend/firebase/firebase_config';
-import { FrameworkErrorBoundary } from '../backend/framework_error_boundary';
+import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
+import { FIXED_COLOURS } from '../wendra/palette';
 import { SnackBarProvider } from '../wendra/snack_bar';
 import { ThemeBrightnessContext, WendraTheme } from '../wendra/wendra_theme';
 import type { ThemeMode } from '../wendra/wendra_theme';
@@ -113,8 +114,18 @@ export async function main(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#487BAA' },
-  failure: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  failureTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#14181B' },
-  failureText: { fontSize: 16, color: '#14181B' },
+  blank: { flex: 1, backgroundColor: FIXED_COLOURS.splashBackground },
+  failure: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: FIXED_COLOURS.plainBackground,
+  },
+  failureTitle: {
+    fontSize: 20,
+    fontWeight: '600',
+    marginBottom: 12,
+    color: FIXED_COLOURS.plainText,
+  },
+  failureText: { fontSize: 16, color: FIXED_COLOURS.plainText },
 });

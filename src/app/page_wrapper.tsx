@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { FrameworkErrorBoundary } from '../backend/framework_error_boundary';
+import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import type { PageWrapper } from '../wendra/nav/nav';
 
 type Marker = (id: string, element: ReactElement) => ReactElement;

@@ -4,7 +4,8 @@ import { getCrashlytics, recordError, setAttribute } from '@react-native-firebas
 
 import { installUncaughtErrorHook } from './crash_hooks';
 import { recordFatal } from './crash_reporter';
-import { FrameworkErrorBoundary, installFrameworkErrorHook } from './framework_error_boundary';
+import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
+import { installFrameworkErrorHook } from './framework_error_hook';
 
 // Crashlytics is native code: only its JavaScript surface is stood in for.
 jest.mock('@react-native-firebase/crashlytics', () => ({

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { authService } from '../auth/firebase_auth/auth_service';
-import { FrameworkErrorBoundary } from '../backend/framework_error_boundary';
+import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
+import { FIXED_COLOURS } from '../wendra/palette';
 
 function Thrower(): never {
   throw new Error('probe render error');
@@ -66,11 +67,16 @@ export function FaultProbe() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 16, gap: 8 },
-  input: { borderWidth: 1, borderColor: '#879199', minHeight: 48, paddingHorizontal: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: FIXED_COLOURS.probeOutline,
+    minHeight: 48,
+    paddingHorizontal: 8,
+  },
   button: {
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: '#E0E3E7',
+    backgroundColor: FIXED_COLOURS.probeFill,
   },
 });

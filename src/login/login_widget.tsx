@@ -21,6 +21,7 @@ import { TabView } from 'react-native-tab-view';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { settings } from '../config/settings';
 import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
+import { FIXED_COLOURS } from '../wendra/palette';
 import { useSnackBar } from '../wendra/snack_bar';
 import { useTabIndex } from '../wendra/tab_controller';
 import { useFieldText } from '../wendra/text_field_controller';
@@ -427,9 +428,11 @@ function primaryButton(theme: WendraTheme): WdButtonOptions {
   return {
     boxWidth: 230,
     boxHeight: 52,
-    fillColor: '#FABD18',
-    labelStyle: TextStyleHelper.override(theme.titleSmall, { color: '#FFFFFF' }),
-    outline: { color: 'transparent', width: 1 },
+    fillColor: FIXED_COLOURS.googleButtonFill,
+    labelStyle: TextStyleHelper.override(theme.titleSmall, {
+      color: FIXED_COLOURS.googleButtonLabel,
+    }),
+    outline: { color: FIXED_COLOURS.transparent, width: 1 },
     cornerRadius: 12,
     buttonElevation: 3,
     contentInsets: 0,

@@ -10,6 +10,7 @@ import { useSnackBar } from '../wendra/snack_bar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
+import { FIXED_COLOURS } from '../wendra/palette';
 import { mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { WendraWebView } from '../wendra/wendra_web_view';
@@ -26,8 +27,6 @@ export type ProfileWidgetProps = {
 
 const POLICY_ENTRY = 'นโยบายข้อมูลส่วนบุคคล';
 const DELETE_ENTRY = 'ลบบัญชี';
-// The menu opens with its first entry marked, the way a pop-up menu shows its current value.
-const MARKED_ENTRY_BACKGROUND = 'rgba(0, 0, 0, 0.12)';
 
 export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const uid = useCreationUid();
@@ -67,7 +66,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       fontSize: 14,
       fontWeight: 400,
     }),
-    outline: { color: 'transparent', width: 1 },
+    outline: { color: FIXED_COLOURS.transparent, width: 1 },
   };
 
   // The app's own face for every text of the menu and the dialog: it draws the Thai texts on
@@ -114,7 +113,8 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           <Menu.Item
             title={POLICY_ENTRY}
             titleStyle={entryStyle}
-            style={{ backgroundColor: MARKED_ENTRY_BACKGROUND }}
+            // Marked as the current entry, the way a pop-up menu shows its value.
+            style={{ backgroundColor: FIXED_COLOURS.markedMenuEntry }}
             accessibilityState={{ selected: true }}
             onPress={choose(
               () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase)),

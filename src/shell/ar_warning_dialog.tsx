@@ -4,7 +4,8 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { argb, TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import { FIXED_COLOURS } from '../wendra/palette';
+import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 
 export const AR_WARNING_TEXTS = {
   title: 'AR Safety Warning',
@@ -18,8 +19,6 @@ export const AR_WARNING_TEXTS = {
   cancel: 'Cancel',
   continue: 'Continue',
 } as const;
-
-const ICON_COLOR = argb(0xff19a6b6);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -56,7 +55,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
   function precaution(icon: IconName, text: string) {
     return (
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={ICON_COLOR} />
+        <MaterialIcons name={icon} size={24} color={FIXED_COLOURS.arWarningIcon} />
         <View style={styles.gap10} />
         <Text style={[body, styles.fill]}>{text}</Text>
       </View>

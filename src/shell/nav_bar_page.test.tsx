@@ -5,7 +5,8 @@ import { DeviceEventEmitter, Linking, Pressable, StyleSheet, Text, View } from '
 import { AR_WARNING_TEXTS } from './ar_warning_dialog';
 import { NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
-import { argb, WendraTheme } from '../wendra/wendra_theme';
+import { argb } from '../wendra/colour';
+import { WendraTheme } from '../wendra/wendra_theme';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
 import { AppProviders } from '../test_support/app_providers';

@@ -5,13 +5,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AgendaWidget } from '../agenda/agenda_widget';
-import { FrameworkErrorBoundary } from '../backend/framework_error_boundary';
+import { FrameworkErrorBoundary } from './framework_error_boundary';
 import { HompageWidget } from '../hompage/hompage_widget';
 import { MenuWidget } from '../menu/menu_widget';
 import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
 import { useSnackBar } from '../wendra/snack_bar';
-import { argb, useWendraTheme } from '../wendra/wendra_theme';
+import { FIXED_COLOURS } from '../wendra/palette';
+import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
 
@@ -19,9 +20,6 @@ export type PageName = 'Hompage' | 'Agenda' | 'Profile' | 'Menu';
 
 export const AR_WEB_MESSAGE = 'AR is available in the Android app.';
 
-const SELECTED_COLOR = argb(0xff00b0df);
-const UNSELECTED_COLOR = argb(0xff879199);
-const AR_BUTTON_COLOR = argb(0xfff05c2c);
 const BAR_HEIGHT = 56;
 const AR_BUTTON_SIZE = 56;
 // Keeps the two middle icons clear of the AR button.
@@ -112,7 +110,7 @@ function TabButton({
         <MaterialIcons
           name={tab.icon}
           size={24}
-          color={selected ? SELECTED_COLOR : UNSELECTED_COLOR}
+          color={selected ? FIXED_COLOURS.navTabSelected : FIXED_COLOURS.navTabIdle}
         />
       </View>
     </Pressable>
@@ -202,7 +200,7 @@ export function NavBarShell({
           role="button"
           aria-label="Open AR"
           onPress={() => setWarningVisible(true)}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: false }}
+          android_ripple={{ color: FIXED_COLOURS.arButtonRipple, borderless: false }}
           style={styles.arButton}
         >
           <Image
@@ -234,7 +232,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: FIXED_COLOURS.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
@@ -245,11 +243,11 @@ const styles = StyleSheet.create({
     width: AR_BUTTON_SIZE,
     height: AR_BUTTON_SIZE,
     borderRadius: AR_BUTTON_SIZE / 2,
-    backgroundColor: AR_BUTTON_COLOR,
+    backgroundColor: FIXED_COLOURS.arButtonFill,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: FIXED_COLOURS.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -2,9 +2,9 @@ import type { AsyncStorageStatic } from '@react-native-async-storage/async-stora
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { argb } from './colour';
 import { fontFaceOf } from './fonts';
 import {
-  argb,
   DarkModeTheme,
   LightModeTheme,
   TextStyleHelper,

@@ -4,22 +4,7 @@ import type { ColorSchemeName, ColorValue, StyleProp, TextStyle } from 'react-na
 import { StyleSheet } from 'react-native';
 
 import { fontFaceOf, fontTextStyle, PROMPT, type FontWeight } from './fonts';
-
-/** A 32-bit ARGB value (alpha in the top byte) as a colour string React Native understands. */
-export function argb(value: number): string {
-  if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) {
-    throw new RangeError(`Not a 32-bit ARGB colour: ${value}`);
-  }
-  const alpha = (value >>> 24) & 0xff;
-  const red = (value >>> 16) & 0xff;
-  const green = (value >>> 8) & 0xff;
-  const blue = value & 0xff;
-  if (alpha === 0xff) {
-    return `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-  }
-  // Three decimals still tell all 256 alpha steps apart.
-  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
-}
+import { DARK_ROLES, LIGHT_ROLES } from './palette';
 
 export type Brightness = 'light' | 'dark';
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -157,25 +142,25 @@ export abstract class WendraTheme {
 }
 
 export class LightModeTheme extends WendraTheme {
-  readonly primary = argb(0xff000000);
-  readonly alternate = argb(0xffe0e3e7);
-  readonly primaryText = argb(0xff14181b);
-  readonly secondaryText = argb(0xff57636c);
-  readonly primaryBackground = argb(0xfff1f4f8);
-  readonly secondaryBackground = argb(0xffffffff);
-  readonly error = argb(0xffff5963);
-  readonly info = argb(0xffffffff);
+  readonly primary = LIGHT_ROLES.primary;
+  readonly alternate = LIGHT_ROLES.alternate;
+  readonly primaryText = LIGHT_ROLES.primaryText;
+  readonly secondaryText = LIGHT_ROLES.secondaryText;
+  readonly primaryBackground = LIGHT_ROLES.primaryBackground;
+  readonly secondaryBackground = LIGHT_ROLES.secondaryBackground;
+  readonly error = LIGHT_ROLES.error;
+  readonly info = LIGHT_ROLES.info;
 }
 
 export class DarkModeTheme extends WendraTheme {
-  readonly primary = argb(0xff4b39ef);
-  readonly alternate = argb(0xff262d34);
-  readonly primaryText = argb(0xffffffff);
-  readonly secondaryText = argb(0xff95a1ac);
-  readonly primaryBackground = argb(0xff1d2428);
-  readonly secondaryBackground = argb(0xff14181b);
-  readonly error = argb(0xffff5963);
-  readonly info = argb(0xffffffff);
+  readonly primary = DARK_ROLES.primary;
+  readonly alternate = DARK_ROLES.alternate;
+  readonly primaryText = DARK_ROLES.primaryText;
+  readonly secondaryText = DARK_ROLES.secondaryText;
+  readonly primaryBackground = DARK_ROLES.primaryBackground;
+  readonly secondaryBackground = DARK_ROLES.secondaryBackground;
+  readonly error = DARK_ROLES.error;
+  readonly info = DARK_ROLES.info;
 }
 
 // Palettes hold only constants, so one of each serves every screen.

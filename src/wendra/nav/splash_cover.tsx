@@ -1,6 +1,9 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import { FIXED_COLOURS } from '../palette';
+import { LIBRARY_STRINGS } from '../strings';
+
 const SPLASH_IMAGE: ImageSourcePropType = require('../../../assets/images/splash-icon.png');
 
 function aspectRatio(source: ImageSourcePropType): number {
@@ -12,7 +15,11 @@ function aspectRatio(source: ImageSourcePropType): number {
 export function SplashCover() {
   const { width } = useWindowDimensions();
   return (
-    <View testID="splashCover" style={styles.cover} accessibilityLabel="Varnello is starting">
+    <View
+      testID="splashCover"
+      style={styles.cover}
+      accessibilityLabel={LIBRARY_STRINGS.splashLabel}
+    >
       <Image
         source={SPLASH_IMAGE}
         style={{ width: width / 2, aspectRatio: aspectRatio(SPLASH_IMAGE) }}
@@ -25,7 +32,7 @@ export function SplashCover() {
 const styles = StyleSheet.create({
   cover: {
     flex: 1,
-    backgroundColor: '#487BAA',
+    backgroundColor: FIXED_COLOURS.splashBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },

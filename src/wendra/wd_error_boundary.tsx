@@ -2,20 +2,18 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CrashReport } from './errors';
+import { FIXED_COLOURS } from './palette';
+import { LIBRARY_STRINGS } from './strings';
 
-let frameworkErrorHook: ((report: CrashReport) => void) | undefined;
-
-/** Render errors bypass the global handler; every boundary reports through this hook. */
-export function installFrameworkErrorHook(hook: (report: CrashReport) => void): void {
-  frameworkErrorHook = hook;
-}
-
-type Props = { children: ReactNode };
+type Props = {
+  children: ReactNode;
+  /** Told of each render error caught, with the component stack where React gives one. */
+  onError: (error: Error, componentStack: string | undefined) => void;
+};
 type State = { failed: boolean };
 
-/** Keeps a failing screen from taking the rest of the app down with it. */
-export class FrameworkErrorBoundary extends Component<Props, State> {
+/** Keeps a failing screen from taking the rest of the app down with it; "Try again" redraws it. */
+export class WdErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -23,24 +21,20 @@ export class FrameworkErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    frameworkErrorHook?.({
-      error,
-      source: 'framework',
-      details: info.componentStack ?? undefined,
-    });
+    this.props.onError(error, info.componentStack ?? undefined);
   }
 
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.fallback} testID="screenError">
-        <Text style={styles.message}>Something went wrong on this screen.</Text>
+        <Text style={styles.message}>{LIBRARY_STRINGS.screenError}</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => this.setState({ failed: false })}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{LIBRARY_STRINGS.tryAgain}</Text>
         </Pressable>
       </View>
     );
@@ -49,7 +43,12 @@ export class FrameworkErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fallback: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: '#14181B', textAlign: 'center', marginBottom: 16 },
+  message: {
+    fontSize: 16,
+    color: FIXED_COLOURS.plainText,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
   retry: { minHeight: 48, minWidth: 120, justifyContent: 'center', alignItems: 'center' },
-  retryText: { fontSize: 16, color: '#487BAA' },
+  retryText: { fontSize: 16, color: FIXED_COLOURS.plainAction },
 });
