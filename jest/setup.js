@@ -16,7 +16,10 @@ require(
 // navigation lock among it) runs for real.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
 }));
 // Screens read the deployment's settings as the app does; unit tests use the dev stack's.
 Object.assign(process.env, require('../dev/dev_env').devAppEnv());

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
 import { authManager } from '../auth/firebase_auth/auth_util';
-import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { createRouter } from '../app/app_routes';
-import { AppRouter } from '../wendra/nav/nav';
-import { AppProviders } from '../test_support/app_providers';
+import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn() {
@@ -18,14 +16,9 @@ class SignedOut extends BaseAuthUser {
 }
 
 async function renderLogin() {
-  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
-  notifier.update(new SignedOut());
-  notifier.stopShowingSplashImage();
-  render(
-    <AppProviders>
-      <AppRouter router={createRouter(notifier)} />
-    </AppProviders>,
-  );
+  const notifier = freshNotifier();
+  passSplash(notifier, new SignedOut());
+  renderRouter(createRouter(notifier));
   await screen.findByTestId('loginScreen');
   settle();
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { CodedError } from 'expo-modules-core';
 import { deleteApp, getApps } from 'firebase/app';
-import { DeviceEventEmitter, Linking, PermissionsAndroid, Text } from 'react-native';
+import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
 
 import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
 import { authService } from '../auth/firebase_auth/auth_service';
@@ -11,17 +11,16 @@ import { settings } from '../config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
-import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
-import { AppProviders } from '../test_support/app_providers';
 import { ReportedUser } from '../test_support/reported_user';
+import {
+  freshNotifier,
+  passSplash,
+  renderRouter,
+  testRouter,
+} from '../test_support/router_harness';
 import { until } from '../test_support/until';
 
 // The web view's native module cannot load here; the tab screens only need it to exist.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
 
 // Crashlytics and the AR module are native code: they get stand-ins. Sign-in is the real Auth
 // emulator's.
@@ -60,26 +59,12 @@ function dialogIsOpen(): boolean {
 
 /** The shell as a route page of the app's router, past the splash. */
 async function renderShell(startPageName: PageName = 'Agenda') {
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
-  const router = buildRouter(
-    notifier,
-    [
-      new WdRoute('_initialize', '/', () => <NavBarPage startPageName={startPageName} />),
-      new WdRoute('Login', '/login', () => <Text testID="loginScreen">Login</Text>),
-    ],
-    () => <Text>unmatched</Text>,
-  );
-  render(
-    <AppProviders>
-      <AppRouter router={router} />
-    </AppProviders>,
+  const notifier = freshNotifier();
+  renderRouter(
+    testRouter(notifier, [['_initialize', () => <NavBarPage startPageName={startPageName} />]]),
   );
   await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
-  act(() => {
-    notifier.update(new ReportedUser('shown'));
-    notifier.stopShowingSplashImage();
-  });
+  passSplash(notifier, new ReportedUser('shown'));
   await until(() => screen.queryByTestId('navBarPage') !== null, 'the shell');
 }
 

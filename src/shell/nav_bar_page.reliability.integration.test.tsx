@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { deleteApp, getApps } from 'firebase/app';
 import type { ReactElement } from 'react';
-import { Linking, Text } from 'react-native';
 
 import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
@@ -14,10 +13,13 @@ import { NavBarPage, NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
-import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
 import { clearAccounts } from '../test_support/screen_harness';
-import { AppProviders } from '../test_support/app_providers';
+import {
+  freshNotifier,
+  passSplash,
+  renderRouter,
+  testRouter,
+} from '../test_support/router_harness';
 import { until } from '../test_support/until';
 
 // Faults inside the signed-in shell, with the real tab screens, the real crash hooks and a
@@ -53,26 +55,10 @@ class SignedIn extends BaseAuthUser {
 
 /** The shell as the route page it is in the app (inside the route's own error boundary). */
 async function showShell(shell: () => ReactElement) {
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
-  const router = buildRouter(
-    notifier,
-    [
-      new WdRoute('_initialize', '/', shell),
-      new WdRoute('Login', '/login', () => <Text testID="loginScreen">Login</Text>),
-    ],
-    () => <Text>unmatched</Text>,
-  );
-  render(
-    <AppProviders>
-      <AppRouter router={router} />
-    </AppProviders>,
-  );
+  const notifier = freshNotifier();
+  renderRouter(testRouter(notifier, [['_initialize', shell]]));
   await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
-  act(() => {
-    notifier.update(new SignedIn());
-    notifier.stopShowingSplashImage();
-  });
+  passSplash(notifier, new SignedIn());
   await until(() => screen.queryByTestId('navBarPage') !== null, 'the shell');
 }
 

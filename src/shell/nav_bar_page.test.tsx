@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AR_WARNING_TEXTS } from './ar_warning_dialog';
+import { AR_WARNING_TEXTS } from './strings';
 import { NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
 import { argb } from '../wendra/colour';
 import { WendraTheme } from '../wendra/wendra_theme';
-import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
 import { AppProviders } from '../test_support/app_providers';
 import { ReportedUser } from '../test_support/reported_user';
+import {
+  freshNotifier,
+  passSplash,
+  renderRouter,
+  testRouter,
+} from '../test_support/router_harness';
 
 // The web view's native module cannot load here; the tab screens only need it to exist.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier() {} },
-}));
 
 const PAGE_NAMES: PageName[] = ['Hompage', 'Agenda', 'Profile', 'Menu'];
 
@@ -167,29 +167,16 @@ describe('tabs', () => {
   });
 
   it('keep the chosen tab when the router rebuilds the page after a notification', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     jest.spyOn(console, 'info').mockImplementation(() => {});
-    const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
-    const router = buildRouter(
-      notifier,
-      [
-        new WdRoute('_initialize', '/', () => (
-          <NavBarShell startPageName="Hompage" screens={countingScreens} />
-        )),
-      ],
-      () => <Text>unmatched</Text>,
-    );
-    render(
-      <AppProviders>
-        <AppRouter router={router} />
-      </AppProviders>,
+    const notifier = freshNotifier();
+    renderRouter(
+      testRouter(notifier, [
+        ['_initialize', () => <NavBarShell startPageName="Hompage" screens={countingScreens} />],
+      ]),
     );
     await settle();
     expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
-    act(() => {
-      notifier.update(new ReportedUser('u1'));
-      notifier.stopShowingSplashImage();
-    });
+    passSplash(notifier, new ReportedUser('u1'));
     fireEvent.press(screen.getByTestId('navTabMenu'));
     fireEvent.press(screen.getByTestId('screenMenu'));
 

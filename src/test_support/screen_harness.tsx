@@ -1,16 +1,18 @@
 // Test support: renders screens inside the app's real router, theme and snack-bar host, with the
 // Auth emulator behind them (integration tests only).
-import type { ReactElement } from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 
 import { authService } from '../auth/firebase_auth/auth_service';
 import { settings } from '../config/settings';
-import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
-import { AppProviders } from './app_providers';
 import { ReportedUser } from './reported_user';
+import {
+  freshNotifier,
+  passSplash,
+  renderRouter,
+  testRouter,
+  type TestRoute,
+} from './router_harness';
 
 const emulator = () => `http://${settings().authEmulatorHost}`;
 
@@ -70,23 +72,10 @@ export async function signedInVisitor(email: string, password = 'open-house-1'):
  * Shows the first route's screen, signed in as far as the router knows, with a plain "Login"
  * route beside it. `rebuild()` makes the router build the page again (a notifier notification).
  */
-export async function showScreens(routes: [name: string, build: () => ReactElement][]) {
-  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  const notifier = new (AppStateNotifier as unknown as new () => AppStateNotifier)();
-  const table = [
-    ...routes.map(([name, build]) => new WdRoute(name, `/${name.toLowerCase()}`, build)),
-    new WdRoute('Login', '/login', () => <Text testID="loginScreen">Login</Text>),
-  ];
-  const router = buildRouter(notifier, table, () => <Text>unmatched</Text>);
-  render(
-    <AppProviders>
-      <AppRouter router={router} />
-    </AppProviders>,
-  );
+export async function showScreens(routes: TestRoute[]) {
+  const notifier = freshNotifier();
+  renderRouter(testRouter(notifier, routes));
   await screen.findByTestId('splashCover');
-  act(() => {
-    notifier.update(new ReportedUser(authService().currentUser()?.uid));
-    notifier.stopShowingSplashImage();
-  });
+  passSplash(notifier, new ReportedUser(authService().currentUser()?.uid));
   return { rebuild: () => act(() => notifier.stopShowingSplashImage()) };
 }
