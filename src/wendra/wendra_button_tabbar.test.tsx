@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { I18nManager, processColor, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { I18nManager, StyleSheet, Text, View, type ColorValue, type TextStyle } from 'react-native';
 
+import { channelsOf, type Channels } from './colour';
 import { TabController } from './tab_controller';
 import {
   lerpTextStyle,
@@ -46,9 +47,10 @@ function barProps(
   };
 }
 
-function rgba(color: unknown) {
-  const argb = (processColor(color as string) as number) >>> 0;
-  return { a: argb >>> 24, r: (argb >>> 16) & 255, g: (argb >>> 8) & 255, b: argb & 255 };
+function rgba(color: unknown): Channels {
+  const channels = channelsOf(color as ColorValue);
+  if (channels === null) throw new Error(`Not a plain colour: ${String(color)}`);
+  return channels;
 }
 
 /** The look of tab `i` as drawn: label colour and style, and the tab's background. */

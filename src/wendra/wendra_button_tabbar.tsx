@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { colorWithOpacity, lerpColor } from './colour';
 import type { TabController } from './tab_controller';
-import { colorWithOpacity, insetsToPadding, lerpColor, type WdInsetsValue } from './wendra_widgets';
+import { insetsToPadding, type WdInsetsValue } from './wendra_widgets';
 
 export type TabEdgesDirection = 'ltr' | 'rtl';
 

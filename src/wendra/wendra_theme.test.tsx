@@ -14,22 +14,6 @@ import {
   type TextStyleName,
 } from './wendra_theme';
 
-describe('argb', () => {
-  it.each([
-    [0xff487baa, '#487BAA'],
-    [0xff000000, '#000000'],
-    [0xff00000f, '#00000F'],
-    [0x80ff0000, 'rgba(255, 0, 0, 0.502)'],
-    [0x00000000, 'rgba(0, 0, 0, 0)'],
-  ])('0x%s gives %s', (value, colour) => {
-    expect(argb(value)).toBe(colour);
-  });
-
-  it.each([-1, 0x100000000, 1.5, NaN])('refuses %s', (value) => {
-    expect(() => argb(value)).toThrow(RangeError);
-  });
-});
-
 const ROLES = [
   ['primary', 0xff000000, 0xff4b39ef],
   ['alternate', 0xffe0e3e7, 0xff262d34],

@@ -15,13 +15,14 @@ import {
   StyleSheet,
   Text,
   View,
-  processColor,
   type ColorValue,
   type DimensionValue,
   type LayoutChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { colorWithOpacity } from './colour';
 
 // ---------------------------------------------------------------------------------------------
 // Shared value types of the controls
@@ -70,48 +71,6 @@ export function cornerRadiusStyle(radius: WdCornerRadius): ViewStyle {
     borderBottomLeftRadius: radius.bottomLeft ?? 0,
     borderBottomRightRadius: radius.bottomRight ?? 0,
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Colour arithmetic
-
-interface Argb {
-  a: number;
-  r: number;
-  g: number;
-  b: number;
-}
-
-function toArgb(color: ColorValue): Argb | null {
-  const processed = processColor(color);
-  if (typeof processed !== 'number') return null;
-  const argb = processed >>> 0; // Android hands back a signed integer
-  return { a: (argb >>> 24) & 255, r: (argb >>> 16) & 255, g: (argb >>> 8) & 255, b: argb & 255 };
-}
-
-function fromArgb({ a, r, g, b }: Argb): string {
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
-}
-
-/**
- * Linear interpolation of two colours, channel by channel (alpha included). The ends give the input
- * values back unchanged; colours that cannot be read as numbers (platform colours) switch halfway.
- */
-export function lerpColor(from: ColorValue, to: ColorValue, t: number): ColorValue {
-  if (t <= 0) return from;
-  if (t >= 1) return to;
-  const a = toArgb(from);
-  const b = toArgb(to);
-  if (a === null || b === null) return t < 0.5 ? from : to;
-  const mix = (x: number, y: number) => Math.round(x + (y - x) * t);
-  return fromArgb({ a: mix(a.a, b.a), r: mix(a.r, b.r), g: mix(a.g, b.g), b: mix(a.b, b.b) });
-}
-
-/** `color` with its alpha multiplied by `opacity`. */
-export function colorWithOpacity(color: ColorValue, opacity: number): ColorValue {
-  const c = toArgb(color);
-  if (c === null) return color;
-  return fromArgb({ ...c, a: Math.round(c.a * Math.min(1, Math.max(0, opacity))) });
 }
 
 // ---------------------------------------------------------------------------------------------
