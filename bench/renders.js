@@ -1,6 +1,7 @@
 // 5. Re-render cost: components React renders per app-state notification (on Login and on the
 // shell) and per frame of the tab bar's cross-fade. Runs on the benchmark build, whose route
-// pages and tab bar sit in React.Profiler markers (EXPO_PUBLIC_BENCH_PROFILER=1).
+// pages sit in React.Profiler markers (EXPO_PUBLIC_BENCH_PROFILER=1); the tab bar is found by
+// its component name.
 const { freshPage, until } = require('./lib/browser');
 const { SELECTORS, signInThroughLogin } = require('./lib/app_driver');
 const { mean, max } = require('./lib/stats');
@@ -77,7 +78,6 @@ async function crossFades(page) {
   const parentCommits = [];
   const otherRoots = {};
   let barCommits = 0;
-  const before = await page.evaluate(() => ({ ...(window.__varnelloRenders || {}).tabBar }));
   for (let i = 0; i < FADES; i++) {
     await settle(page);
     const tab = i % 2 === 0 ? 'modeTab0' : 'modeTab1';
@@ -103,10 +103,8 @@ async function crossFades(page) {
       }
     }
   }
-  const after = await page.evaluate(() => ({ ...(window.__varnelloRenders || {}).tabBar }));
-  const profilerUpdates = after.update === undefined ? null : after.update - (before.update ?? 0);
   const barSize = await page.evaluate(() => window.__benchRenders.regionSize('tabBar'));
-  return { frames, parentCommits, otherRoots, profilerUpdates, barSize, barCommits };
+  return { frames, parentCommits, otherRoots, barSize, barCommits };
 }
 
 function crossFadeRows(fades) {
@@ -141,12 +139,8 @@ function crossFadeRows(fades) {
         `${fades.parentCommits.length} commit(s) for ${FADES} taps, ` +
         `${count(mean(fades.parentCommits.map((c) => c.tabBar + c.elsewhere)))} components each`,
     }),
-    row('5', "  React Profiler's own tab-bar commits during the fades", {
-      measured:
-        fades.profilerUpdates === null
-          ? 'not reported (React calls onRender only in development builds)'
-          : `${fades.profilerUpdates} (commits counted here with renders in the bar: ` +
-            `${fades.barCommits})`,
+    row('5', '  commits with renders in the tab bar during the fades', {
+      measured: `${fades.barCommits}`,
     }),
   ];
 }

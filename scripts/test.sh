@@ -19,6 +19,7 @@ run 'lint' npx eslint .
 run 'format' npx prettier --check .
 run 'secret scan' node scripts/secret_scan.js
 run 'unit and component tests' npx jest --selectProjects android web
+run 'release web bundle check' node scripts/release_web_check.js
 run 'auth integration tests' npm run test:integration -- --passWithNoTests
 run 'end-to-end tests' npm run test:e2e
 run 'Android build checks' npm run test:android

@@ -105,8 +105,9 @@ function installProbes(watch) {
  * Counts the components React renders in each commit, through the hook React offers developer
  * tools (present in production builds too). A component counts when React ran it in that commit
  * (the flag developer tools read); subtrees React skipped hold stale flags and are not entered.
- * Bench markers are React.Profilers with id "route:…" or "tabBar"; a component that renders a
- * marker directly belongs to it. Each render counts in the region of its route marker (or
+ * Bench markers are the React.Profilers with id "route:…" that the benchmark build puts around
+ * route pages (a component that renders one directly belongs to it), and the tab bar component
+ * itself, found by its name (the benchmark build is not minified). Each render counts in the region of its route marker (or
  * "outside") and, below the tab bar's marker, in `tabBar` as well. Commits are kept on
  * `window.__benchRenders.commits` while `recording` is on.
  */
@@ -117,11 +118,14 @@ function installRenderCounter() {
   const PROFILER_TAG = 12;
   const state = { recording: false, commits: [], lastRoot: null, mountedComponents: 0 };
 
+  const TAB_BAR_COMPONENT = 'WendraButtonTabBar';
   const markerOf = (fiber) => {
     if (!fiber || fiber.tag !== PROFILER_TAG) return null;
     const id = fiber.memoizedProps && fiber.memoizedProps.id;
-    return typeof id === 'string' && (id.startsWith('route:') || id === 'tabBar') ? id : null;
+    return typeof id === 'string' && id.startsWith('route:') ? id : null;
   };
+  const isTabBar = (fiber) =>
+    fiber && COMPONENT_TAGS.has(fiber.tag) && nameOf(fiber) === TAB_BAR_COMPONENT;
   const nameOf = (fiber) => {
     const type = fiber.type;
     if (!type) return '?';
@@ -153,7 +157,7 @@ function installRenderCounter() {
     const stack = [[rootFiber, 'outside', false, true, false, '']];
     while (stack.length) {
       const [fiber, inheritedRoute, inheritedBar, fresh, parentRendered, owner] = stack.pop();
-      const own = markerOf(fiber) || markerOf(fiber.child);
+      const own = markerOf(fiber) || markerOf(fiber.child) || (isTabBar(fiber) ? 'tabBar' : null);
       const route = own && own.startsWith('route:') ? own : inheritedRoute;
       const inBar = inheritedBar || own === 'tabBar';
       const component = COMPONENT_TAGS.has(fiber.tag);
@@ -220,8 +224,11 @@ function installRenderCounter() {
   /** Components in the subtree of the first marker `id` (with the component rendering it). */
   state.regionSize = (id) => {
     for (const fiber of fibers()) {
-      if (markerOf(fiber) !== id) continue;
-      let n = fiber.return && COMPONENT_TAGS.has(fiber.return.tag) ? 1 : 0;
+      let n;
+      if (id === 'tabBar' && isTabBar(fiber)) n = 1;
+      else if (markerOf(fiber) === id)
+        n = fiber.return && COMPONENT_TAGS.has(fiber.return.tag) ? 1 : 0;
+      else continue;
       const stack = [fiber.child];
       while (stack.length) {
         const f = stack.pop();
