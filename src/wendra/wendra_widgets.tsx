@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 
 import { colorWithOpacity } from './colour';
+import { FIXED_COLOURS } from './palette';
 
 // ---------------------------------------------------------------------------------------------
 // Shared value types of the controls
@@ -110,7 +111,6 @@ const DEFAULT_FONT_SIZE = 14;
 const ICON_LABEL_GAP = 8;
 const SPINNER_BOX = 23;
 const SPINNER_STROKE = 4;
-const WHITE = '#FFFFFFFF';
 // Overlay opacities of a raised button, over its content colour. Keyboard focus keeps the
 // platform's own focus ring.
 const PRESSED_OVERLAY = 0.24;
@@ -138,7 +138,7 @@ export function WdButtonWidget({
 
   const { labelStyle } = options;
   const text = labelStyle.fontSize === 0 ? undefined : label;
-  const contentColor: ColorValue = labelStyle.color ?? WHITE;
+  const contentColor: ColorValue = labelStyle.color ?? FIXED_COLOURS.defaultButtonContent;
   const measure = useOneLineFit(text, labelStyle);
 
   const onPress = async () => {
@@ -276,7 +276,7 @@ function elevationStyle(elevation: number): ViewStyle {
   if (elevation <= 0) return {};
   if (Platform.OS === 'android') return { elevation };
   return {
-    boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px rgba(0, 0, 0, 0.24)`,
+    boxShadow: `0px ${elevation / 2}px ${elevation * 1.5}px ${FIXED_COLOURS.webButtonShadow}`,
   };
 }
 
@@ -471,6 +471,6 @@ const styles = StyleSheet.create({
     height: SPINNER_BOX,
     borderRadius: SPINNER_BOX / 2,
     borderWidth: SPINNER_STROKE,
-    borderColor: 'transparent',
+    borderColor: FIXED_COLOURS.transparent,
   },
 });
