@@ -6,19 +6,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FIXED_COLOURS } from '../wendra/palette';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
-
-export const AR_WARNING_TEXTS = {
-  title: 'AR Safety Warning',
-  intro: 'This app uses AR. Please ensure the following before proceeding:',
-  supervision:
-    'Parental Supervision: Parental supervision is highly recommended for younger users.',
-  surroundings:
-    'Stay Aware of Surroundings: Always be mindful of your real-world environment to avoid physical hazards.',
-  acknowledgement:
-    'By continuing, you acknowledge that you have read and understood these safety precautions.',
-  cancel: 'Cancel',
-  continue: 'Continue',
-} as const;
+import { AR_WARNING_TEXTS } from './strings';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -15,10 +15,9 @@ import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
+import { SHELL_STRINGS } from './strings';
 
 export type PageName = 'Hompage' | 'Agenda' | 'Profile' | 'Menu';
-
-export const AR_WEB_MESSAGE = 'AR is available in the Android app.';
 
 const BAR_HEIGHT = 56;
 const AR_BUTTON_SIZE = 56;
@@ -41,7 +40,7 @@ type Tab = {
 export const TABS: readonly Tab[] = [
   {
     name: 'Hompage',
-    label: 'Home',
+    label: SHELL_STRINGS.tabs.Hompage,
     icon: 'home',
     spaceLeft: 0,
     spaceRight: 0,
@@ -49,7 +48,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     name: 'Agenda',
-    label: 'Agenda',
+    label: SHELL_STRINGS.tabs.Agenda,
     icon: 'calendar-month',
     spaceLeft: 0,
     spaceRight: CENTRE_CLEARANCE,
@@ -57,7 +56,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     name: 'Profile',
-    label: 'Profile',
+    label: SHELL_STRINGS.tabs.Profile,
     icon: 'person',
     spaceLeft: CENTRE_CLEARANCE,
     spaceRight: 0,
@@ -65,7 +64,7 @@ export const TABS: readonly Tab[] = [
   },
   {
     name: 'Menu',
-    label: 'Menu',
+    label: SHELL_STRINGS.tabs.Menu,
     icon: 'grid-view',
     spaceLeft: 0,
     spaceRight: 0,
@@ -157,7 +156,7 @@ export function NavBarShell({
     if (!continuePending.current) return;
     continuePending.current = false;
     if (AR_VIEW_IN_THIS_BUILD) startOpenARView();
-    else snackBar.showSnackBar(AR_WEB_MESSAGE);
+    else snackBar.showSnackBar(SHELL_STRINGS.arWebMessage);
   }, [snackBar]);
 
   const bottom = insets.bottom;
@@ -198,7 +197,7 @@ export function NavBarShell({
         <Pressable
           testID="arButton"
           role="button"
-          aria-label="Open AR"
+          aria-label={SHELL_STRINGS.openAR}
           onPress={() => setWarningVisible(true)}
           android_ripple={{ color: FIXED_COLOURS.arButtonRipple, borderless: false }}
           style={styles.arButton}
