@@ -1,6 +1,7 @@
 import { authService } from '../auth/firebase_auth/auth_service';
 import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
 import { goNamedAuth } from '../wendra/nav/nav';
+import { PROFILE_STRINGS } from './strings';
 
 type NavContext = Parameters<typeof goNamedAuth>[0];
 
@@ -14,15 +15,14 @@ export function submitSignout(context: NavContext, mounted: boolean): void {
   goNamedAuth(context, 'Login', mounted);
 }
 
-const RETRY_HINT = 'Please sign in again and retry.';
-
 /** The snack bar text for a deletion that did not happen: what went wrong, and what to do. */
 export function deletionFailureText(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
   // The service's own advice to sign in again would repeat the hint.
   const reason = message.replace(/\s*Please sign in again[^.!?]*[.!?]?/g, '').trim();
   const detail = reason ? `: ${/[.!?]$/.test(reason) ? reason : `${reason}.`}` : '.';
-  return `Error: Your account was not deleted${detail} ${RETRY_HINT}`;
+  const { lead, retryHint } = PROFILE_STRINGS.deletionFailed;
+  return `${lead}${detail} ${retryHint}`;
 }
 
 /**

@@ -16,6 +16,7 @@ import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { WendraWebView } from '../wendra/wendra_web_view';
 import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
 import { ProfileModel, profileAddress } from './profile_model';
+import { PROFILE_STRINGS } from './strings';
 
 export type ProfileWidgetProps = {
   /**
@@ -24,9 +25,6 @@ export type ProfileWidgetProps = {
    */
   reloadToken?: number;
 };
-
-const POLICY_ENTRY = 'นโยบายข้อมูลส่วนบุคคล';
-const DELETE_ENTRY = 'ลบบัญชี';
 
 export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const uid = useCreationUid();
@@ -91,7 +89,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           key={String(reloadToken)}
           contentUrl={pageAddress}
           mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
-          title="Profile"
+          title={PROFILE_STRINGS.pageTitle}
         />
       )}
       <View style={styles.controls} pointerEvents="box-none">
@@ -103,7 +101,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             <IconButton
               testID="profileMenuButton"
               icon="dots-vertical"
-              accessibilityLabel="More"
+              accessibilityLabel={PROFILE_STRINGS.menu.button}
               iconColor={theme.primaryText}
               style={styles.menuButton}
               onPress={openMenu}
@@ -111,7 +109,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           }
         >
           <Menu.Item
-            title={POLICY_ENTRY}
+            title={PROFILE_STRINGS.menu.privacyPolicy}
             titleStyle={entryStyle}
             // Marked as the current entry, the way a pop-up menu shows its value.
             style={{ backgroundColor: FIXED_COLOURS.markedMenuEntry }}
@@ -121,14 +119,14 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             )}
           />
           <Menu.Item
-            title={DELETE_ENTRY}
+            title={PROFILE_STRINGS.menu.deleteAccount}
             titleStyle={entryStyle}
             onPress={choose(() => setDeleteWarning(true))}
           />
         </Menu>
         <WdButtonWidget
           testID="signOutButton"
-          label="ออกจากระบบ"
+          label={PROFILE_STRINGS.signOut}
           leadingIcon={<MaterialIcons name="input" size={15} />}
           action={() => submitSignout(context, mounted())}
           buttonOptions={signOutOptions}
@@ -137,16 +135,14 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       <Portal>
         <Dialog visible={deleteWarning} onDismiss={() => setDeleteWarning(false)}>
           <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
-            กรุณายืนยันการลบบัญชี
+            {PROFILE_STRINGS.deleteDialog.title}
           </Dialog.Title>
           <Dialog.Content>
-            <Text style={theme.bodyMedium}>
-              ข้อมูลทั้งหมดของคุณจะถูกลบ รวมถึงข้อมูลการสะสมแต้มจากกิจกรรมทั้งหมด
-            </Text>
+            <Text style={theme.bodyMedium}>{PROFILE_STRINGS.deleteDialog.body}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button labelStyle={buttonFont} onPress={() => setDeleteWarning(false)}>
-              ยกเลิก
+              {PROFILE_STRINGS.deleteDialog.cancel}
             </Button>
             <Button
               labelStyle={buttonFont}
@@ -155,7 +151,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
                 void deleteAccountAndSignOut(context, mounted, showSnackBar);
               }}
             >
-              ยืนยันลบบัญชี
+              {PROFILE_STRINGS.deleteDialog.confirm}
             </Button>
           </Dialog.Actions>
         </Dialog>
