@@ -42,10 +42,11 @@ import { loginAnimations } from './login_animations';
 import { LoginModel } from './login_model';
 import type { VisibilityFlag } from './login_model';
 import { useScreenModel } from '../wendra/wendra_model';
+import { LOGIN_STRINGS } from './strings';
 
 const LOGO = require('../../assets/images/orvel-logo.png');
 const CARD_MAX_WIDTH = 530;
-const TAB_LABELS = ['สร้างบัญชี', 'เข้าสู่ระบบ'];
+const TAB_LABELS = [LOGIN_STRINGS.tabs.createAccount, LOGIN_STRINGS.tabs.signIn];
 const PANEL_ROUTES = [
   { key: 'signUp', title: TAB_LABELS[0] },
   { key: 'signIn', title: TAB_LABELS[1] },
@@ -86,7 +87,7 @@ export function LoginWidget() {
     async createAccount() {
       navContext.router.prepareAuthEvent();
       if (text(model.signUpPasswordText) !== text(model.signUpConfirmText)) {
-        snackBar.showSnackBar("Passwords don't match!");
+        snackBar.showSnackBar(LOGIN_STRINGS.passwordsDiffer);
         return;
       }
       const email = text(model.signUpEmailText);
@@ -182,7 +183,7 @@ export function LoginWidget() {
               styles.centred,
             ]}
           >
-            การเข้าสู่ระบบเท่ากับคุณยอมรับนโยบายข้อมูลส่วนบุคคล {'>'}
+            {LOGIN_STRINGS.policyNotice}
           </Text>
         </Pressable>
       </SafeAreaView>
@@ -232,12 +233,12 @@ function SignUpPanel({ model, theme, actions, toggle }: PanelProps) {
   return (
     <PanelFrame theme={theme} animation="columnOnPageLoadAnimation1">
       <Text style={theme.headlineMedium} accessibilityRole="header">
-        สร้างบัญชี
+        {LOGIN_STRINGS.createAccount.title}
       </Text>
-      <Text style={[subtitle, styles.subtitle]}>สร้างบัญชีผู้ใช้เพื่อร่วมสนุกและแลกของรางวัล</Text>
+      <Text style={[subtitle, styles.subtitle]}>{LOGIN_STRINGS.createAccount.subtitle}</Text>
       <LoginField
         theme={theme}
-        label="อีเมล"
+        label={LOGIN_STRINGS.fields.email}
         controller={model.signUpEmailText!}
         focus={model.signUpEmailFocus!}
         kind="email"
@@ -245,7 +246,7 @@ function SignUpPanel({ model, theme, actions, toggle }: PanelProps) {
       />
       <LoginField
         theme={theme}
-        label="รหัสผ่าน"
+        label={LOGIN_STRINGS.fields.password}
         controller={model.signUpPasswordText!}
         focus={model.signUpPasswordFocus!}
         kind="password"
@@ -256,7 +257,7 @@ function SignUpPanel({ model, theme, actions, toggle }: PanelProps) {
       />
       <LoginField
         theme={theme}
-        label="ยืนยันรหัสผ่าน"
+        label={LOGIN_STRINGS.fields.confirmPassword}
         controller={model.signUpConfirmText!}
         focus={model.signUpConfirmFocus!}
         kind="password"
@@ -267,13 +268,15 @@ function SignUpPanel({ model, theme, actions, toggle }: PanelProps) {
       />
       <View style={styles.centreRow}>
         <WdButtonWidget
-          label="ลงทะเบียน"
+          label={LOGIN_STRINGS.createAccount.submit}
           action={actions.createAccount}
           buttonOptions={primaryButton(theme)}
           testID="createAccountButton"
         />
       </View>
-      <Text style={[subtitle, styles.centred, styles.orText]}>หรือเข้าสู่ระบบด้วย</Text>
+      <Text style={[subtitle, styles.centred, styles.orText]}>
+        {LOGIN_STRINGS.createAccount.otherWays}
+      </Text>
       <GoogleButton theme={theme} action={actions.google} testID="googleButtonSignUp" />
     </PanelFrame>
   );
@@ -283,12 +286,12 @@ function SignInPanel({ model, theme, actions, toggle }: PanelProps) {
   return (
     <PanelFrame theme={theme} animation="columnOnPageLoadAnimation2">
       <Text style={theme.headlineMedium} accessibilityRole="header">
-        ยินดีต้อนรับ!
+        {LOGIN_STRINGS.signIn.title}
       </Text>
-      <Text style={[theme.labelMedium, styles.subtitle]}>เข้าสู่ระบบเพื่อร่วมสนุกและแลกของรางวัล</Text>
+      <Text style={[theme.labelMedium, styles.subtitle]}>{LOGIN_STRINGS.signIn.subtitle}</Text>
       <LoginField
         theme={theme}
-        label="อีเมล"
+        label={LOGIN_STRINGS.fields.email}
         controller={model.signInEmailText!}
         focus={model.signInEmailFocus!}
         kind="email"
@@ -296,7 +299,7 @@ function SignInPanel({ model, theme, actions, toggle }: PanelProps) {
       />
       <LoginField
         theme={theme}
-        label="รหัสผ่าน"
+        label={LOGIN_STRINGS.fields.password}
         controller={model.signInPasswordText!}
         focus={model.signInPasswordFocus!}
         kind="password"
@@ -307,17 +310,19 @@ function SignInPanel({ model, theme, actions, toggle }: PanelProps) {
       />
       <View style={styles.centreRow}>
         <WdButtonWidget
-          label="เข้าสู่ระบบ"
+          label={LOGIN_STRINGS.signIn.submit}
           action={actions.signIn}
           buttonOptions={primaryButton(theme)}
           testID="signInButton"
         />
       </View>
-      <Text style={[theme.labelMedium, styles.centred, styles.orText]}>หรือ</Text>
+      <Text style={[theme.labelMedium, styles.centred, styles.orText]}>
+        {LOGIN_STRINGS.signIn.otherWays}
+      </Text>
       <GoogleButton theme={theme} action={actions.google} testID="googleButtonSignIn" />
       <View style={styles.centreRow}>
         <WdButtonWidget
-          label="ลืมรหัสผ่าน?"
+          label={LOGIN_STRINGS.signIn.forgotPassword}
           action={actions.google}
           buttonOptions={linkButton(theme)}
           testID="forgotPasswordButton"
@@ -338,7 +343,7 @@ function GoogleButton({
 }) {
   return (
     <WdButtonWidget
-      label="Continue with Google"
+      label={LOGIN_STRINGS.google}
       leadingIcon={<FontAwesome name="google" size={20} />}
       action={action}
       buttonOptions={googleButton(theme)}
@@ -413,7 +418,9 @@ function LoginField({
             onPress={onToggle}
             forceTextInputFocus={false}
             testID={toggleTestID}
-            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={
+              shown ? LOGIN_STRINGS.fields.hidePassword : LOGIN_STRINGS.fields.showPassword
+            }
             accessibilityRole="button"
             focusable={false}
             {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
