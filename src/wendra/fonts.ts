@@ -32,6 +32,7 @@ export const promptFonts = {
   Prompt_700Bold,
 } as const;
 
+// Every weight name React Native takes; the condensed styles carry a weight too.
 const NAMED_WEIGHTS: Record<string, number> = {
   thin: 100,
   ultralight: 200,

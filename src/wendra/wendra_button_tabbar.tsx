@@ -12,6 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { colorWithOpacity, lerpColor } from './colour';
+import { numericWeight } from './fonts';
 import type { TabController } from './tab_controller';
 import { insetsToPadding, type WdInsetsValue } from './wendra_widgets';
 
@@ -201,24 +202,10 @@ function useTabEdges(
 // ---------------------------------------------------------------------------------------------
 // Style interpolation
 
-const WEIGHTS: Record<string, number> = {
-  thin: 100,
-  ultralight: 200,
-  light: 300,
-  normal: 400,
-  regular: 400,
-  medium: 500,
-  semibold: 600,
-  bold: 700,
-  heavy: 800,
-  black: 900,
-};
-
 function weightStep(weight: TextStyle['fontWeight']): number | null {
   if (weight === undefined) return 400;
-  if (typeof weight === 'number') return weight;
-  if (/^[1-9]00$/.test(weight)) return Number(weight);
-  return WEIGHTS[weight] ?? null;
+  const step = numericWeight(weight);
+  return Number.isFinite(step) ? step : null;
 }
 
 const COLOUR_KEYS = new Set(['color', 'backgroundColor', 'textDecorationColor', 'textShadowColor']);
