@@ -1,0 +1,66 @@
+import { Text, View } from 'react-native';
+
+import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import { WdButtonWidget } from '../wendra/wendra_widgets';
+import { GoogleButton, primaryButton } from './login_buttons';
+import { LoginField } from './login_field';
+import { PanelFrame, panelStyles as styles } from './login_panel';
+import type { LoginPanelProps } from './login_panel';
+import { LOGIN_STRINGS } from './strings';
+
+const TEXTS = LOGIN_STRINGS.createAccount;
+const FIELDS = LOGIN_STRINGS.fields;
+
+export function CreateAccountPanel({ model, actions, toggle }: LoginPanelProps) {
+  const theme = useWendraTheme();
+  const subtitle = TextStyleHelper.override(theme.labelMedium, {
+    color: theme.secondaryText,
+    fontSize: 14,
+    fontWeight: '400',
+  });
+  return (
+    <PanelFrame animation="columnOnPageLoadAnimation1">
+      <Text style={theme.headlineMedium} accessibilityRole="header">
+        {TEXTS.title}
+      </Text>
+      <Text style={[subtitle, styles.subtitle]}>{TEXTS.subtitle}</Text>
+      <LoginField
+        label={FIELDS.email}
+        controller={model.signUpEmailText!}
+        focus={model.signUpEmailFocus!}
+        kind="email"
+        testID="signUpEmailText"
+      />
+      <LoginField
+        label={FIELDS.password}
+        controller={model.signUpPasswordText!}
+        focus={model.signUpPasswordFocus!}
+        kind="password"
+        shown={model.passwordCreateVisibility}
+        onToggle={() => toggle('passwordCreateVisibility')}
+        testID="signUpPasswordText"
+        toggleTestID="passwordCreateVisibility"
+      />
+      <LoginField
+        label={FIELDS.confirmPassword}
+        controller={model.signUpConfirmText!}
+        focus={model.signUpConfirmFocus!}
+        kind="password"
+        shown={model.passwordCreateConfirmVisibility}
+        onToggle={() => toggle('passwordCreateConfirmVisibility')}
+        testID="signUpConfirmText"
+        toggleTestID="passwordCreateConfirmVisibility"
+      />
+      <View style={styles.centreRow}>
+        <WdButtonWidget
+          label={TEXTS.submit}
+          action={actions.createAccount}
+          buttonOptions={primaryButton(theme)}
+          testID="createAccountButton"
+        />
+      </View>
+      <Text style={[subtitle, styles.centred, styles.orText]}>{TEXTS.otherWays}</Text>
+      <GoogleButton action={actions.google} testID="googleButtonSignUp" />
+    </PanelFrame>
+  );
+}

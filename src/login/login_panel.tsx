@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AnimateOnPageLoad } from '../wendra/wendra_animations';
+import { useWendraTheme } from '../wendra/wendra_theme';
+import { useResponsiveVisibility } from '../wendra/wendra_util';
+import type { LoginActions } from './login_actions';
+import { loginAnimations } from './login_animations';
+import type { LoginModel, VisibilityFlag } from './login_model';
+
+/** What each of the two panels gets from the screen. */
+export type LoginPanelProps = {
+  model: LoginModel;
+  actions: LoginActions;
+  toggle: (flag: VisibilityFlag) => void;
+};
+
+/** A panel's scrolling column, with its on-load animation and, on wide screens, a spacer. */
+export function PanelFrame({
+  animation,
+  children,
+}: {
+  animation: keyof typeof loginAnimations;
+  children: ReactNode;
+}) {
+  const theme = useWendraTheme();
+  const wide = useResponsiveVisibility();
+  return (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={styles.panelContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AnimateOnPageLoad info={loginAnimations[animation]}>
+        {wide ? (
+          <View
+            style={[styles.spacer, { backgroundColor: theme.secondaryBackground }]}
+            testID="wideSpacer"
+          />
+        ) : null}
+        {children}
+      </AnimateOnPageLoad>
+    </ScrollView>
+  );
+}
+
+/** The rows both panels lay out alike. */
+export const panelStyles = StyleSheet.create({
+  subtitle: { marginTop: 4, marginBottom: 24 },
+  centreRow: { alignItems: 'center', marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  orText: { marginHorizontal: 16, marginBottom: 16 },
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  panelContent: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
+  spacer: { width: 230, height: 16 },
+});

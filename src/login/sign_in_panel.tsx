@@ -1,0 +1,59 @@
+import { Text, View } from 'react-native';
+
+import { useWendraTheme } from '../wendra/wendra_theme';
+import { WdButtonWidget } from '../wendra/wendra_widgets';
+import { GoogleButton, linkButton, primaryButton } from './login_buttons';
+import { LoginField } from './login_field';
+import { PanelFrame, panelStyles as styles } from './login_panel';
+import type { LoginPanelProps } from './login_panel';
+import { LOGIN_STRINGS } from './strings';
+
+const TEXTS = LOGIN_STRINGS.signIn;
+const FIELDS = LOGIN_STRINGS.fields;
+
+export function SignInPanel({ model, actions, toggle }: LoginPanelProps) {
+  const theme = useWendraTheme();
+  return (
+    <PanelFrame animation="columnOnPageLoadAnimation2">
+      <Text style={theme.headlineMedium} accessibilityRole="header">
+        {TEXTS.title}
+      </Text>
+      <Text style={[theme.labelMedium, styles.subtitle]}>{TEXTS.subtitle}</Text>
+      <LoginField
+        label={FIELDS.email}
+        controller={model.signInEmailText!}
+        focus={model.signInEmailFocus!}
+        kind="email"
+        testID="signInEmailText"
+      />
+      <LoginField
+        label={FIELDS.password}
+        controller={model.signInPasswordText!}
+        focus={model.signInPasswordFocus!}
+        kind="password"
+        shown={model.passwordVisibility}
+        onToggle={() => toggle('passwordVisibility')}
+        testID="signInPasswordText"
+        toggleTestID="passwordVisibility"
+      />
+      <View style={styles.centreRow}>
+        <WdButtonWidget
+          label={TEXTS.submit}
+          action={actions.signIn}
+          buttonOptions={primaryButton(theme)}
+          testID="signInButton"
+        />
+      </View>
+      <Text style={[theme.labelMedium, styles.centred, styles.orText]}>{TEXTS.otherWays}</Text>
+      <GoogleButton action={actions.google} testID="googleButtonSignIn" />
+      <View style={styles.centreRow}>
+        <WdButtonWidget
+          label={TEXTS.forgotPassword}
+          action={actions.google}
+          buttonOptions={linkButton(theme)}
+          testID="forgotPasswordButton"
+        />
+      </View>
+    </PanelFrame>
+  );
+}
