@@ -46,42 +46,50 @@ const TYPE_SCALE = {
 
 export type TextStyleName = keyof typeof TYPE_SCALE;
 
-/** The type scale, coloured from the palette it is bound to. */
-export class ThemeTypography {
-  constructor(readonly palette: WendraTheme) {}
-
-  private style(name: TextStyleName): TextStyle {
-    const { size, weight, role } = TYPE_SCALE[name];
-    return fontTextStyle(PROMPT, { color: this.palette[role], fontSize: size, fontWeight: weight });
-  }
+// The eight text styles as properties, written once: the typography makes each style, the theme
+// hands on its typography's.
+abstract class TypeScale {
+  protected abstract textStyle(name: TextStyleName): TextStyle;
 
   get displaySmall(): TextStyle {
-    return this.style('displaySmall');
+    return this.textStyle('displaySmall');
   }
   get headlineMedium(): TextStyle {
-    return this.style('headlineMedium');
+    return this.textStyle('headlineMedium');
   }
   get titleSmall(): TextStyle {
-    return this.style('titleSmall');
+    return this.textStyle('titleSmall');
   }
   get labelLarge(): TextStyle {
-    return this.style('labelLarge');
+    return this.textStyle('labelLarge');
   }
   get labelMedium(): TextStyle {
-    return this.style('labelMedium');
+    return this.textStyle('labelMedium');
   }
   get bodyLarge(): TextStyle {
-    return this.style('bodyLarge');
+    return this.textStyle('bodyLarge');
   }
   get bodyMedium(): TextStyle {
-    return this.style('bodyMedium');
+    return this.textStyle('bodyMedium');
   }
   get bodySmall(): TextStyle {
-    return this.style('bodySmall');
+    return this.textStyle('bodySmall');
   }
 }
 
-export abstract class WendraTheme {
+/** The type scale, coloured from the palette it is bound to. */
+export class ThemeTypography extends TypeScale {
+  constructor(readonly palette: WendraTheme) {
+    super();
+  }
+
+  protected textStyle(name: TextStyleName): TextStyle {
+    const { size, weight, role } = TYPE_SCALE[name];
+    return fontTextStyle(PROMPT, { color: this.palette[role], fontSize: size, fontWeight: weight });
+  }
+}
+
+export abstract class WendraTheme extends TypeScale {
   /** Filled by `initialize` and kept for the life of the process. */
   static _themePreferences: ThemePreferences | undefined;
 
@@ -115,29 +123,8 @@ export abstract class WendraTheme {
     return new ThemeTypography(this);
   }
 
-  get displaySmall(): TextStyle {
-    return this.typography.displaySmall;
-  }
-  get headlineMedium(): TextStyle {
-    return this.typography.headlineMedium;
-  }
-  get titleSmall(): TextStyle {
-    return this.typography.titleSmall;
-  }
-  get labelLarge(): TextStyle {
-    return this.typography.labelLarge;
-  }
-  get labelMedium(): TextStyle {
-    return this.typography.labelMedium;
-  }
-  get bodyLarge(): TextStyle {
-    return this.typography.bodyLarge;
-  }
-  get bodyMedium(): TextStyle {
-    return this.typography.bodyMedium;
-  }
-  get bodySmall(): TextStyle {
-    return this.typography.bodySmall;
+  protected textStyle(name: TextStyleName): TextStyle {
+    return this.typography[name];
   }
 }
 
