@@ -14,6 +14,8 @@ export const LIGHT_ROLES = {
   info: argb(0xffffffff),
 } as const;
 
+export type ColourRole = keyof typeof LIGHT_ROLES;
+
 export const DARK_ROLES = {
   primary: argb(0xff4b39ef),
   alternate: argb(0xff262d34),
@@ -23,9 +25,7 @@ export const DARK_ROLES = {
   secondaryBackground: argb(0xff14181b),
   error: argb(0xffff5963),
   info: argb(0xffffffff),
-} as const;
-
-export type ColourRole = keyof typeof LIGHT_ROLES;
+} as const satisfies Record<ColourRole, string>;
 
 export const FIXED_COLOURS = {
   /** Behind the splash image, and the start-up screens around it. */

@@ -4,7 +4,7 @@ import type { ColorSchemeName, ColorValue, StyleProp, TextStyle } from 'react-na
 import { StyleSheet } from 'react-native';
 
 import { fontFaceOf, fontTextStyle, PROMPT, type FontWeight } from './fonts';
-import { DARK_ROLES, LIGHT_ROLES } from './palette';
+import { DARK_ROLES, LIGHT_ROLES, type ColourRole } from './palette';
 
 export type Brightness = 'light' | 'dark';
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -89,7 +89,10 @@ export class ThemeTypography extends TypeScale {
   }
 }
 
-export abstract class WendraTheme extends TypeScale {
+export abstract class WendraTheme
+  extends TypeScale
+  implements Readonly<Record<ColourRole, string>>
+{
   /** Filled by `initialize` and kept for the life of the process. */
   static _themePreferences: ThemePreferences | undefined;
 
@@ -110,14 +113,20 @@ export abstract class WendraTheme extends TypeScale {
     return brightness === 'dark' ? darkModeTheme : lightModeTheme;
   }
 
-  abstract readonly primary: string;
-  abstract readonly alternate: string;
-  abstract readonly primaryText: string;
-  abstract readonly secondaryText: string;
-  abstract readonly primaryBackground: string;
-  abstract readonly secondaryBackground: string;
-  abstract readonly error: string;
-  abstract readonly info: string;
+  // Filled from the brightness's roles by the constructor.
+  readonly primary!: string;
+  readonly alternate!: string;
+  readonly primaryText!: string;
+  readonly secondaryText!: string;
+  readonly primaryBackground!: string;
+  readonly secondaryBackground!: string;
+  readonly error!: string;
+  readonly info!: string;
+
+  protected constructor(roles: Readonly<Record<ColourRole, string>>) {
+    super();
+    Object.assign(this, roles);
+  }
 
   get typography(): ThemeTypography {
     return new ThemeTypography(this);
@@ -129,25 +138,15 @@ export abstract class WendraTheme extends TypeScale {
 }
 
 export class LightModeTheme extends WendraTheme {
-  readonly primary = LIGHT_ROLES.primary;
-  readonly alternate = LIGHT_ROLES.alternate;
-  readonly primaryText = LIGHT_ROLES.primaryText;
-  readonly secondaryText = LIGHT_ROLES.secondaryText;
-  readonly primaryBackground = LIGHT_ROLES.primaryBackground;
-  readonly secondaryBackground = LIGHT_ROLES.secondaryBackground;
-  readonly error = LIGHT_ROLES.error;
-  readonly info = LIGHT_ROLES.info;
+  constructor() {
+    super(LIGHT_ROLES);
+  }
 }
 
 export class DarkModeTheme extends WendraTheme {
-  readonly primary = DARK_ROLES.primary;
-  readonly alternate = DARK_ROLES.alternate;
-  readonly primaryText = DARK_ROLES.primaryText;
-  readonly secondaryText = DARK_ROLES.secondaryText;
-  readonly primaryBackground = DARK_ROLES.primaryBackground;
-  readonly secondaryBackground = DARK_ROLES.secondaryBackground;
-  readonly error = DARK_ROLES.error;
-  readonly info = DARK_ROLES.info;
+  constructor() {
+    super(DARK_ROLES);
+  }
 }
 
 // Palettes hold only constants, so one of each serves every screen.
