@@ -12,6 +12,9 @@ import { StyleSheet } from 'react-native';
 export const PROMPT = 'Prompt';
 
 export type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+/** React Native's size for text whose style gives none. */
+export const DEFAULT_FONT_SIZE = 14;
 export type PromptWeight = 400 | 500 | 600 | 700;
 
 // Each bundled face is registered under its own family name. A runtime-loaded font is known to

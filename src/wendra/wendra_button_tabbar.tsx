@@ -12,9 +12,9 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { colorWithOpacity, lerpColor } from './colour';
-import { numericWeight } from './fonts';
+import { DEFAULT_FONT_SIZE, numericWeight } from './fonts';
 import type { TabController } from './tab_controller';
-import { insetsToPadding, type WdInsetsValue } from './wendra_widgets';
+import { insetsToPadding, type WdInsetsValue } from './wd_geometry';
 
 export type TabEdgesDirection = 'ltr' | 'rtl';
 
@@ -211,7 +211,7 @@ function weightStep(weight: TextStyle['fontWeight']): number | null {
 const COLOUR_KEYS = new Set(['color', 'backgroundColor', 'textDecorationColor', 'textShadowColor']);
 // What an absent attribute means, so that it can be interpolated against a given one.
 const NUMERIC_DEFAULTS: Partial<Record<keyof TextStyle, number>> = {
-  fontSize: 14,
+  fontSize: DEFAULT_FONT_SIZE,
   letterSpacing: 0,
 };
 

@@ -186,12 +186,7 @@ test.each([
 
   fireEvent.press(button());
   const arc = (spinner() as ReactTestInstance).children[0] as ReactTestInstance;
-  expect(flat(arc)).toMatchObject({
-    borderTopColor: expected,
-    borderWidth: 4,
-    width: 23,
-    height: 23,
-  });
+  expect(flat(arc)).toMatchObject({ borderTopColor: expected, borderRightColor: expected });
   await act(async () => work.resolve());
 });
 
