@@ -61,13 +61,13 @@ export class AnimationInfo {
   }
 }
 
-/** The end of the last effect, ms. */
-export function timelineLength(effects: readonly Effect[]): number {
-  return effects.reduce((length, e) => Math.max(length, (e.delay ?? 0) + e.duration), 0);
-}
-
 function intervalEnd(effect: Effect): number {
   return (effect.delay ?? 0) + effect.duration;
+}
+
+/** The end of the last effect, ms. */
+export function timelineLength(effects: readonly Effect[]): number {
+  return effects.reduce((length, e) => Math.max(length, intervalEnd(e)), 0);
 }
 
 function shownAt(effects: readonly Effect[], position: number): boolean {
