@@ -13,6 +13,7 @@ import { useTheme } from 'react-native-paper';
 
 import { colorWithOpacity, lerpColor } from './colour';
 import { DEFAULT_FONT_SIZE, numericWeight } from './fonts';
+import { StateOverlay } from './state_overlay';
 import type { TabController } from './tab_controller';
 import { insetsToPadding, type WdInsetsValue } from './wd_geometry';
 
@@ -368,15 +369,9 @@ function StyledTab({
                 style={[styles.divider, styles.dividerRight, divider]}
               />
             )}
-            {highlight > 0 && (
-              <View
-                pointerEvents="none"
-                style={[
-                  StyleSheet.absoluteFill,
-                  { backgroundColor: colorWithOpacity(contentColor, highlight) },
-                ]}
-              />
-            )}
+            <StateOverlay
+              color={highlight > 0 ? colorWithOpacity(contentColor, highlight) : undefined}
+            />
           </View>
         );
       }}

@@ -22,6 +22,7 @@ import {
 import { colorWithOpacity } from './colour';
 import { useOneLineFit, withoutColor } from './label_fit';
 import { FIXED_COLOURS } from './palette';
+import { StateOverlay } from './state_overlay';
 import {
   cornerRadiusStyle,
   insetsToPadding,
@@ -145,12 +146,6 @@ export function WdButtonWidget({
     { backgroundColor: background },
     insetsToPadding(options.contentInsets),
   ];
-  const overlay = (pressed: boolean) => {
-    const color = overlayFor(pressed);
-    return color == null ? null : (
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: color }]} />
-    );
-  };
   const icon = (gap: boolean) => (
     <View style={[insetsToPadding(options.iconInsets), gap && styles.iconGap]}>
       {tintIcon(leadingIcon, contentColor)}
@@ -164,7 +159,7 @@ export function WdButtonWidget({
         <Pressable {...pressableProps} style={[surface, styles.fill]}>
           {({ pressed }) => (
             <>
-              {overlay(pressed)}
+              <StateOverlay color={overlayFor(pressed)} />
               {icon(false)}
             </>
           )}
@@ -177,7 +172,7 @@ export function WdButtonWidget({
     <Pressable {...pressableProps} style={[surface, boxSize]}>
       {({ pressed }) => (
         <>
-          {overlay(pressed)}
+          <StateOverlay color={overlayFor(pressed)} />
           {busy ? (
             <View
               style={[
