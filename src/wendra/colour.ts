@@ -26,7 +26,7 @@ export function channelsOf(color: ColorValue): Channels | null {
 }
 
 /** `c` as an `rgba()` string. Four decimals of alpha tell all 256 steps apart. */
-export function rgbaString({ a, r, g, b }: Channels): string {
+function rgbaString({ a, r, g, b }: Channels): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 

@@ -15,7 +15,7 @@ export type FontWeight = NonNullable<TextStyle['fontWeight']>;
 
 /** React Native's size for text whose style gives none. */
 export const DEFAULT_FONT_SIZE = 14;
-export type PromptWeight = 400 | 500 | 600 | 700;
+type PromptWeight = 400 | 500 | 600 | 700;
 
 // Each bundled face is registered under its own family name. A runtime-loaded font is known to
 // Android only in its regular style, so a fontWeight of 700 or more would make it fall back to
