@@ -17,7 +17,7 @@ function unpack(value: number): Channels {
   };
 }
 
-/** The channels of `color`, or null for a colour that is not a number once processed (a platform colour). */
+/** The channels of `color`; null for a colour that processes to no number (a platform colour). */
 export function channelsOf(color: ColorValue): Channels | null {
   const processed = processColor(color);
   if (typeof processed !== 'number') return null;
