@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIXED_COLOURS } from './palette';
 import { LIBRARY_STRINGS } from './strings';
+import { MIN_TOUCH_TARGET } from './wd_geometry';
 
 type Props = {
   children: ReactNode;
@@ -49,6 +50,11 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 16,
   },
-  retry: { minHeight: 48, minWidth: 120, justifyContent: 'center', alignItems: 'center' },
+  retry: {
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: 120,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   retryText: { fontSize: 16, color: FIXED_COLOURS.plainAction },
 });

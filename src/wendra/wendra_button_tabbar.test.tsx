@@ -4,8 +4,8 @@ import { I18nManager, StyleSheet, Text, View, type ColorValue, type TextStyle } 
 
 import { channelsOf, type Channels } from './colour';
 import { TabController } from './tab_controller';
+import { lerpTextStyle } from './text_style_lerp';
 import {
-  lerpTextStyle,
   TAB_CROSS_FADE_MS,
   WendraButtonTabBar,
   type WendraButtonTabBarProps,

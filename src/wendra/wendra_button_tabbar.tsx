@@ -1,6 +1,5 @@
-import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  I18nManager,
   Pressable,
   StyleSheet,
   Text,
@@ -12,12 +11,15 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { colorWithOpacity, lerpColor } from './colour';
-import { DEFAULT_FONT_SIZE, numericWeight } from './fonts';
 import { StateOverlay } from './state_overlay';
 import type { TabController } from './tab_controller';
 import { insetsToPadding, type WdInsetsValue } from './wd_geometry';
+import { useTabEdges, useTabKeys, type TabEdgesListener } from './tab_bar_edges';
+import { selectionAmount, useSelection } from './tab_bar_selection';
+import { lerpTextStyle } from './text_style_lerp';
 
-export type TabEdgesDirection = 'ltr' | 'rtl';
+export { tabEdgeList, type TabEdgesDirection } from './tab_bar_edges';
+export { TAB_CROSS_FADE_MS } from './tab_bar_selection';
 
 export interface WendraButtonTabBarProps {
   /** One label per tab, in order; as many as the controller has tabs. */
@@ -39,10 +41,9 @@ export interface WendraButtonTabBarProps {
   tabTestIDs?: readonly (string | undefined)[];
   testID?: string;
   /** Told of the tabs' edge positions when a layout changes them (see `tabEdgeList`). */
-  onTabEdges?: (edges: readonly number[], direction: TabEdgesDirection) => void;
+  onTabEdges?: TabEdgesListener;
 }
 
-export const TAB_CROSS_FADE_MS = 200;
 const FRAME_WIDTH = 2;
 const FRAME_RADIUS = 12;
 const DIVIDER_WIDTH = 1;
@@ -50,215 +51,6 @@ const MIN_TAB_SIZE = 10;
 // Highlights of a flat button, over its content colour.
 const PRESSED_OVERLAY = 0.12;
 const HOVERED_OVERLAY = 0.04;
-
-// ---------------------------------------------------------------------------------------------
-// Selection state
-
-interface BarState {
-  controller: TabController;
-  shownIndex: number;
-  /** The tab fading out; −1 for none. */
-  leavingIndex: number;
-  /** Cross-fade progress, 0 … 1; 1 at rest. */
-  value: number;
-  /** Counts cross-fades, so a late frame of an earlier one is ignored. */
-  fade: number;
-}
-
-type BarAction =
-  | { type: 'bind'; controller: TabController }
-  | { type: 'index'; controller: TabController }
-  | { type: 'frame'; fade: number; value: number };
-
-function reduce(state: BarState, action: BarAction): BarState {
-  switch (action.type) {
-    case 'bind':
-      if (action.controller === state.controller) return state;
-      return { ...state, controller: action.controller, shownIndex: action.controller.index };
-    case 'index': {
-      // A notification still arriving from a controller the bar has let go of.
-      if (action.controller !== state.controller) return state;
-      const index = action.controller.index;
-      if (index === state.shownIndex) return state;
-      return {
-        ...state,
-        leavingIndex: state.shownIndex,
-        shownIndex: index,
-        value: 0,
-        fade: state.fade + 1,
-      };
-    }
-    case 'frame':
-      if (action.fade !== state.fade || action.value === state.value) return state;
-      return { ...state, value: action.value };
-  }
-}
-
-/** How selected tab `index` looks: 1 fully selected, 0 idle. */
-function selectionAmount(state: BarState, index: number): number {
-  if (index === state.shownIndex) return state.value;
-  if (index === state.leavingIndex) return 1 - state.value;
-  return 0;
-}
-
-function useSelection(controller: TabController): BarState {
-  const [state, dispatch] = useReducer(reduce, controller, (c) => ({
-    controller: c,
-    shownIndex: c.index,
-    leavingIndex: -1,
-    value: 1,
-    fade: 0,
-  }));
-  // A different controller takes over at once, before anything is drawn for it.
-  if (state.controller !== controller) dispatch({ type: 'bind', controller });
-
-  useEffect(() => {
-    const onChange = () => dispatch({ type: 'index', controller });
-    const remove = controller.addListener(onChange);
-    onChange(); // a change between render and subscription
-    return remove;
-  }, [controller]);
-
-  const { fade } = state;
-  useEffect(() => {
-    if (fade === 0) return;
-    const start = Date.now();
-    let frame = requestAnimationFrame(function step() {
-      const value = Math.min(1, (Date.now() - start) / TAB_CROSS_FADE_MS);
-      dispatch({ type: 'frame', fade, value });
-      if (value < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [fade]);
-
-  return state;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Tab keys and edges
-
-/** One key per tab: appended for added labels, dropped from the end for removed ones. */
-function useTabKeys(count: number): readonly string[] {
-  const prefix = useId();
-  const [keys, setKeys] = useState<{ list: string[]; next: number }>(() => ({
-    list: Array.from({ length: count }, (_, i) => `${prefix}:${i}`),
-    next: count,
-  }));
-  if (keys.list.length !== count) {
-    const list = keys.list.slice(0, count);
-    let next = keys.next;
-    while (list.length < count) list.push(`${prefix}:${next++}`);
-    setKeys({ list, next });
-    return list;
-  }
-  return keys.list;
-}
-
-/**
- * Edge positions of the tabs: each tab's left edge in tab order, with the strip's width added at
- * the end for left-to-right text and at the front for right-to-left text.
- */
-export function tabEdgeList(
-  leftEdges: readonly number[],
-  direction: TabEdgesDirection,
-  stripWidth: number,
-): number[] {
-  return direction === 'rtl' ? [stripWidth, ...leftEdges] : [...leftEdges, stripWidth];
-}
-
-function useTabEdges(
-  count: number,
-  onTabEdges: WendraButtonTabBarProps['onTabEdges'],
-): {
-  onTabLayout: (index: number, event: LayoutChangeEvent) => void;
-  onStripLayout: (event: LayoutChangeEvent) => void;
-} {
-  const record = useRef<{ lefts: (number | undefined)[]; width?: number; last?: string }>({
-    lefts: [],
-  });
-  const report = () => {
-    const { lefts, width } = record.current;
-    if (width === undefined || lefts.length < count) return;
-    const known = lefts.slice(0, count);
-    if (known.some((x) => x === undefined)) return;
-    const direction: TabEdgesDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-    const edges = tabEdgeList(known as number[], direction, width);
-    const signature = `${direction}:${edges.join(',')}`;
-    if (signature === record.current.last) return;
-    record.current.last = signature;
-    onTabEdges?.(edges, direction);
-  };
-  return {
-    onTabLayout: (index, event) => {
-      record.current.lefts[index] = event.nativeEvent.layout.x;
-      report();
-    },
-    onStripLayout: (event) => {
-      record.current.width = event.nativeEvent.layout.width;
-      report();
-    },
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Style interpolation
-
-function weightStep(weight: TextStyle['fontWeight']): number | null {
-  if (weight === undefined) return 400;
-  const step = numericWeight(weight);
-  return Number.isFinite(step) ? step : null;
-}
-
-const COLOUR_KEYS = new Set(['color', 'backgroundColor', 'textDecorationColor', 'textShadowColor']);
-// What an absent attribute means, so that it can be interpolated against a given one.
-const NUMERIC_DEFAULTS: Partial<Record<keyof TextStyle, number>> = {
-  fontSize: DEFAULT_FONT_SIZE,
-  letterSpacing: 0,
-};
-
-/**
- * Text style between `from` (t = 0) and `to` (t = 1): colours channel by channel, numbers linearly,
- * the font weight to the nearest weight step, anything else switching to `to` at t = 0.5.
- */
-export function lerpTextStyle(from: TextStyle, to: TextStyle, t: number): TextStyle {
-  if (t <= 0) return from;
-  if (t >= 1) return to;
-  const result: Record<string, unknown> = {};
-  const a = from as Record<string, unknown>;
-  const b = to as Record<string, unknown>;
-  for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
-    const x = a[key] ?? NUMERIC_DEFAULTS[key as keyof TextStyle];
-    const y = b[key] ?? NUMERIC_DEFAULTS[key as keyof TextStyle];
-    let value: unknown = t < 0.5 ? x : y;
-    if (key === 'fontWeight') {
-      const wa = weightStep(x as TextStyle['fontWeight']);
-      const wb = weightStep(y as TextStyle['fontWeight']);
-      if (wa !== null && wb !== null) {
-        value = String(Math.min(900, Math.max(100, Math.round((wa + (wb - wa) * t) / 100) * 100)));
-      }
-    } else if (COLOUR_KEYS.has(key) && x != null && y != null) {
-      value = lerpColor(x as ColorValue, y as ColorValue, t);
-    } else if (typeof x === 'number' && typeof y === 'number') {
-      value = x + (y - x) * t;
-    } else if (key === 'textShadowOffset' && isOffset(x) && isOffset(y)) {
-      value = {
-        width: x.width + (y.width - x.width) * t,
-        height: x.height + (y.height - x.height) * t,
-      };
-    }
-    if (value !== undefined) result[key] = value;
-  }
-  return result as TextStyle;
-}
-
-function isOffset(value: unknown): value is { width: number; height: number } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { width?: unknown }).width === 'number' &&
-    typeof (value as { height?: unknown }).height === 'number'
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // The bar
