@@ -5,6 +5,7 @@ import { authService } from '../auth/firebase_auth/auth_service';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
 import { FIXED_COLOURS } from '../wendra/palette';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 function Thrower(): never {
   throw new Error('probe render error');
@@ -70,11 +71,11 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: FIXED_COLOURS.probeOutline,
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     paddingHorizontal: 8,
   },
   button: {
-    minHeight: 48,
+    minHeight: MIN_TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: 8,
     backgroundColor: FIXED_COLOURS.probeFill,

@@ -26,6 +26,7 @@ import type { VisibilityFlag } from './login_model';
 import type { LoginPanelProps } from './login_panel';
 import { SignInPanel } from './sign_in_panel';
 import { LOGIN_STRINGS } from './strings';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 const LOGO = require('../../assets/images/orvel-logo.png');
 const CARD_MAX_WIDTH = 530;
@@ -151,5 +152,10 @@ const styles = StyleSheet.create({
   card: { maxHeight: '100%', borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
   panels: { flex: 1 },
   centred: { textAlign: 'center' },
-  policy: { marginBottom: 10, paddingHorizontal: 16, minHeight: 48, justifyContent: 'center' },
+  policy: {
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
 });

@@ -17,6 +17,7 @@ import { WendraWebView } from '../wendra/wendra_web_view';
 import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
 import { ProfileModel, profileAddress } from './profile_model';
 import { PROFILE_STRINGS } from './strings';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 export type ProfileWidgetProps = {
   /**
@@ -169,6 +170,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  // 48 logical pixels square: the smallest comfortable touch target.
-  menuButton: { width: 48, height: 48, margin: 0 },
+  menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
 });

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -99,7 +100,6 @@ const styles = StyleSheet.create({
   gap10: { width: 10, height: 10 },
   gap20: { height: 20 },
   italic: { fontStyle: 'italic' },
-  // Touch targets of at least 48 dp.
-  action: { minHeight: 48, minWidth: 64 },
+  action: { minHeight: MIN_TOUCH_TARGET, minWidth: 64 },
   actionBox: { minWidth: 64 },
 });

@@ -16,6 +16,7 @@ import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
 import { SHELL_STRINGS } from './strings';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 export type PageName = 'Hompage' | 'Agenda' | 'Profile' | 'Menu';
 
@@ -236,7 +237,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
   },
-  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   arDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   arButton: {
     width: AR_BUTTON_SIZE,
