@@ -2,6 +2,9 @@
 const host = '127.0.0.1';
 const ports = {
   auth: Number(process.env.VARNELLO_AUTH_PORT || 9099),
+  // the Firebase CLI's own servers beside the Auth emulator
+  emulatorHub: Number(process.env.VARNELLO_EMULATOR_HUB_PORT || 4400),
+  emulatorLogging: Number(process.env.VARNELLO_EMULATOR_LOGGING_PORT || 4500),
   eventApp: Number(process.env.VARNELLO_EVENT_APP_PORT || 8090),
   otherOrigin: Number(process.env.VARNELLO_OTHER_ORIGIN_PORT || 8091),
   web: Number(process.env.VARNELLO_WEB_PORT || 8081),

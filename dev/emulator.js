@@ -9,16 +9,23 @@ const root = path.resolve(__dirname, '..');
 const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js', { paths: [root] });
 const projectConfig = path.join(root, 'firebase.json');
 
+// The emulator's servers and the dev stack's port for each.
+const EMULATOR_PORTS = { auth: 'auth', hub: 'emulatorHub', logging: 'emulatorLogging' };
+
 /**
  * `--config` for the CLI: the project's firebase.json, or a temporary copy carrying the chosen
- * auth port, so a second emulator can run beside one already on the default port.
+ * ports, so a second emulator can run beside one already on the default ports.
  */
 function configArgs() {
   const config = JSON.parse(fs.readFileSync(projectConfig, 'utf8'));
-  const auth = config.emulators.auth;
-  if (auth.host === host && Number(auth.port) === ports.auth) return ['--config', projectConfig];
+  const chosen = Object.entries(EMULATOR_PORTS).map(([server, key]) => [server, ports[key]]);
+  const asConfigured = chosen.every(
+    ([server, port]) =>
+      config.emulators[server]?.host === host && Number(config.emulators[server]?.port) === port,
+  );
+  if (asConfigured) return ['--config', projectConfig];
 
-  config.emulators.auth = { ...auth, host, port: ports.auth };
+  for (const [server, port] of chosen) config.emulators[server] = { host, port };
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnello-firebase-'));
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, JSON.stringify(config, null, 2));

@@ -11,7 +11,8 @@ const { startEventApp } = require('../dev/event_app/server');
 const { findChromium } = require('./chromium');
 const { serveWeb } = require('./serve_web');
 
-const outputDir = path.join(root, 'dist', 'web');
+// VARNELLO_E2E_DIST moves the export, so that two runs can share a machine.
+const outputDir = path.resolve(root, process.env.VARNELLO_E2E_DIST || path.join('dist', 'web'));
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 const playwrightCli = require.resolve('@playwright/test/cli', { paths: [root] });
 
@@ -46,15 +47,15 @@ async function main() {
   const appEnv = devAppEnv();
   if (skipBuild) {
     if (!fs.existsSync(path.join(outputDir, 'index.html'))) {
-      console.error('e2e: --skip-build given but dist/web has no build.');
+      console.error(`e2e: --skip-build given but ${outputDir} has no build.`);
       return 1;
     }
   } else {
-    console.log('e2e: exporting the web build to dist/web');
+    console.log(`e2e: exporting the web build to ${outputDir}`);
     const buildEnv = toolEnv({ ...appEnv, EXPO_PUBLIC_FAULT_PROBE: '1' });
     // --clear: Metro's cache keeps EXPO_PUBLIC_* values inlined by an earlier export.
     const built = await run(
-      [expoCli, 'export', '--clear', '--platform', 'web', '--output-dir', 'dist/web'],
+      [expoCli, 'export', '--clear', '--platform', 'web', '--output-dir', outputDir],
       buildEnv,
     );
     if (built !== 0) {
