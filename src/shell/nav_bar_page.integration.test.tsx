@@ -20,8 +20,6 @@ import {
 } from '../test_support/router_harness';
 import { until } from '../test_support/until';
 
-// The web view's native module cannot load here; the tab screens only need it to exist.
-
 // Crashlytics and the AR module are native code: they get stand-ins. Sign-in is the real Auth
 // emulator's.
 jest.mock('@react-native-firebase/crashlytics', () => ({
@@ -169,6 +167,23 @@ describe('opening the AR view', () => {
     expect(dialogIsOpen()).toBe(false);
     await until(dialogGone, 'the warning to fade out');
     expect(calls).toEqual([]);
+  });
+
+  it('"Continue" still sends the call after a double tap on the AR button kept the warning up', async () => {
+    const calls = installArModule();
+    await renderShell();
+    // Input times of the two taps: the second lands on the backdrop the first one raised.
+    const tapAt = (timestamp: number) => ({ nativeEvent: { timestamp } });
+    fireEvent.press(screen.getByTestId('arButton'), tapAt(10_000));
+    fireEvent.press(screen.getByTestId('arWarningDialog-backdrop'), tapAt(10_060));
+    expect(dialogIsOpen()).toBe(true);
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('arWarningContinue'));
+    expect(dialogIsOpen()).toBe(false);
+    await until(dialogGone, 'the warning to fade out');
+    expect(calls.map((call) => [call.method, call.args.uid, call.dialogOpen])).toEqual([
+      ['openARView', uid, false],
+    ]);
   });
 
   it('sends one call per "Continue": a second one while the first is under way is not held back', async () => {
