@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DOUBLE_TAP_WINDOW_MS } from './double_tap_guard';
 import { AR_WARNING_TEXTS } from './strings';
 import { NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
@@ -15,8 +16,6 @@ import {
   renderRouter,
   testRouter,
 } from '../test_support/router_harness';
-
-// The web view's native module cannot load here; the tab screens only need it to exist.
 
 const PAGE_NAMES: PageName[] = ['Hompage', 'Agenda', 'Profile', 'Menu'];
 
@@ -252,5 +251,68 @@ describe('AR safety warning', () => {
     fireEvent.press(screen.getByTestId('arButton'));
     await settle();
     expect(dialogIsOpen()).toBe(true);
+  });
+});
+
+describe('AR safety warning after a double tap on the AR button', () => {
+  // A finger's taps: each press lasts userEvent's 130 ms, and counts at its release. The clock
+  // is the fake one, so the gaps are exact.
+  const TAP_MS = 130;
+  const finger = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const pause = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const backdrop = () => screen.getByTestId('arWarningDialog-backdrop');
+
+  /** Taps the AR button, waits `pauseMs`, then taps where the AR button was: the backdrop. */
+  async function doubleTap(pauseMs: number) {
+    const user = finger();
+    await renderShell('Hompage');
+    await user.press(screen.getByTestId('arButton'));
+    expect(dialogIsOpen()).toBe(true);
+    await pause(pauseMs);
+    await user.press(backdrop());
+    return user;
+  }
+
+  it.each([
+    ['60 ms after the first', 60, true],
+    ['300 ms after the first', 300, true],
+    ['ending just inside the double-tap window', DOUBLE_TAP_WINDOW_MS - TAP_MS - 1, true],
+    ['ending just outside it', DOUBLE_TAP_WINDOW_MS - TAP_MS, false],
+    ['a second later: a visitor who read it and tapped outside', 1000, false],
+  ])('a tap on the backdrop %s leaves it open: %p', async (_when, pauseMs, staysOpen) => {
+    await doubleTap(pauseMs);
+    expect(dialogIsOpen()).toBe(staysOpen);
+    await settle();
+    expect(screen.queryByTestId('arWarningDialog') !== null).toBe(staysOpen);
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  it.each([
+    ['Cancel', () => finger().press(screen.getByTestId('arWarningCancel'))],
+    [
+      'a later tap outside',
+      () => pause(DOUBLE_TAP_WINDOW_MS).then(() => finger().press(backdrop())),
+    ],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('the warning kept open by a double tap still closes on %s', async (_how, close) => {
+    await doubleTap(60);
+    expect(dialogIsOpen()).toBe(true);
+    await close();
+    expect(dialogIsOpen()).toBe(false);
+    await settle();
+    expect(screen.queryByTestId('arWarningDialog')).toBeNull();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+  });
+
+  it('"Cancel" and the back key close it at once, double-tap window or not', async () => {
+    const user = finger();
+    await renderShell('Hompage');
+    await user.press(screen.getByTestId('arButton'));
+    await user.press(screen.getByTestId('arWarningCancel'));
+    expect(dialogIsOpen()).toBe(false);
+    await settle();
+    await user.press(screen.getByTestId('arButton'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(dialogIsOpen()).toBe(false);
   });
 });
