@@ -1,15 +1,16 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { MD2LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { jwtTokenStream } from '../auth/firebase_auth/auth_util';
 import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
+import { recordNonFatal } from '../backend/crash_reporter';
 import { initFirebase } from '../backend/firebase/firebase_config';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
-import { FIXED_COLOURS } from '../wendra/palette';
+import { wendraPaperTheme } from '../wendra/paper_theme';
 import { SnackBarProvider } from '../wendra/snack_bar';
 import { ThemeBrightnessContext, WendraTheme } from '../wendra/wendra_theme';
 import type { ThemeMode } from '../wendra/wendra_theme';
@@ -17,14 +18,11 @@ import { useWendraFonts } from '../wendra/fonts';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { createRouter } from './app_routes';
 import { AppRouter } from '../wendra/nav/nav';
-import { SplashCover } from '../wendra/nav/splash_cover';
 import type { Router } from '../wendra/nav/nav';
+import { holdNativeSplash, releaseNativeSplash } from './native_splash';
+import { StartCover, StartupFailure } from './start_screens';
 
 export const SPLASH_PHASE_MS = 1000;
-
-// Both configurations are light Material Design 2: the app always draws its light palette.
-const lightTheme: MD2Theme = { ...MD2LightTheme, version: 2, dark: false };
-const darkTheme: MD2Theme = { ...MD2LightTheme, version: 2, dark: false };
 
 export type RootState = {
   appThemeMode: ThemeMode;
@@ -45,15 +43,31 @@ export function startRoot(): RootState {
   return { appThemeMode, appStateNotifier, router };
 }
 
+// Both configurations are light Material Design 2 in the app's palette: the app always draws
+// its light palette. They are made on each render of the root, which is rare, because their faces
+// depend on how the font load went.
+const themeConfigs = {
+  light: () => wendraPaperTheme('light'),
+  dark: () => wendraPaperTheme('light'),
+};
+
 function useThemeConfig(mode: ThemeMode): MD2Theme {
   const system = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  return dark ? darkTheme : lightTheme;
+  return dark ? themeConfigs.dark() : themeConfigs.light();
 }
 
+// The app draws with the platform's font instead; the visitor can carry on.
+const reportFontFailure = (error: Error) => recordNonFatal({ error, source: 'font-load' });
+
 export function MyApp({ root }: { root: RootState }) {
+  const fontsReady = useWendraFonts(reportFontFailure);
   const theme = useThemeConfig(root.appThemeMode);
-  const fontsReady = useWendraFonts();
+  // Should the router come first (the faces were already there), nothing else lets the
+  // platform's splash go.
+  useEffect(() => {
+    if (fontsReady) releaseNativeSplash();
+  }, [fontsReady]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -61,7 +75,7 @@ export function MyApp({ root }: { root: RootState }) {
           <FrameworkErrorBoundary>
             <SnackBarProvider>
               {/* The splash already covers the first second; it also covers the font load. */}
-              {fontsReady ? <AppRouter router={root.router} /> : <SplashCover />}
+              {fontsReady ? <AppRouter router={root.router} /> : <StartCover />}
             </SnackBarProvider>
           </FrameworkErrorBoundary>
         </ThemeBrightnessContext.Provider>
@@ -89,43 +103,25 @@ function AppHost() {
     },
     () => startup,
   );
-  if (state.failure) {
-    return (
-      <View style={styles.failure} testID="startupFailure">
-        <Text style={styles.failureTitle}>Varnello could not start</Text>
-        <Text style={styles.failureText}>{state.failure.message}</Text>
-      </View>
-    );
-  }
-  return state.root ? <MyApp root={state.root} /> : <View style={styles.blank} />;
+  if (state.failure) return <StartupFailure failure={state.failure} />;
+  // Under the platform's splash until start-up is done, so the first frame shows the image too.
+  return state.root ? <MyApp root={state.root} /> : <StartCover />;
 }
 
 export async function main(): Promise<void> {
+  holdNativeSplash();
   // The root component must be registered synchronously so the platform can attach to it.
   registerRootComponent(AppHost);
   try {
     await initFirebase();
-    await WendraTheme.initialize();
+    const preferences = await WendraTheme.initialize();
+    if (preferences.readFailure !== undefined) {
+      // Read as unset: the theme mode changes nothing on screen.
+      recordNonFatal({ error: preferences.readFailure, source: 'theme-store' });
+    }
     setStartup({ root: startRoot() });
   } catch (error) {
     console.error('Start-up failed', error);
     setStartup({ failure: error instanceof Error ? error : new Error(String(error)) });
   }
 }
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: FIXED_COLOURS.splashBackground },
-  failure: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: FIXED_COLOURS.plainBackground,
-  },
-  failureTitle: {
-    fontSize: 20,
-    fontWeight: '600',
-    marginBottom: 12,
-    color: FIXED_COLOURS.plainText,
-  },
-  failureText: { fontSize: 16, color: FIXED_COLOURS.plainText },
-});

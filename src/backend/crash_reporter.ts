@@ -1,6 +1,6 @@
 import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
-import { asError } from './errors';
+import { asError, reportLine } from './errors';
 import type { CrashReport } from './errors';
 
 // Crashlytics' own marker for a fatal JavaScript error; the SDK has no public flag for it.
@@ -14,10 +14,19 @@ export function startCrashReporter(): void {
 /** Records a fatal report and prints its details; the app keeps running. */
 export function recordFatal(report: CrashReport): void {
   const error = asError(report.error);
-  console.error(`Crash report (fatal): ${error.name}: ${error.message}`, report.details ?? '');
+  console.error(reportLine(error, true), report.details ?? '');
   const crashlytics = getCrashlytics();
   if (report.details) log(crashlytics, report.details);
   setAttribute(crashlytics, FATAL_ATTRIBUTE, String(Math.ceil(Date.now() / 1000) + 1))
     .catch(() => undefined)
     .finally(() => recordError(crashlytics, error, report.source));
+}
+
+/** Records something that went wrong while the app carried on without it: no fatal marker. */
+export function recordNonFatal(report: CrashReport): void {
+  const error = asError(report.error);
+  console.warn(reportLine(error, false), report.details ?? '');
+  const crashlytics = getCrashlytics();
+  if (report.details) log(crashlytics, report.details);
+  recordError(crashlytics, error, report.source);
 }

@@ -5,6 +5,7 @@ import { Prompt_700Bold } from '@expo-google-fonts/prompt/700Bold';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
@@ -91,13 +92,26 @@ export type FontTextStyleOptions = {
   letterSpacing?: number;
 };
 
+// Cleared when the bundled faces could not be loaded. A face name that was never registered is
+// left to the platform to guess at: invisible text and then the browser's serif on web, the
+// default face without its weight on Android.
+let promptFacesLoaded = true;
+
+/** Whether text draws in the bundled faces; false after a failed load (the platform's font). */
+export function promptFacesUsable(): boolean {
+  return promptFacesLoaded;
+}
+
 /**
  * Makes a text style in a named family; attributes not given stay unset. Only "Prompt" is
- * bundled.
+ * bundled. After a failed load the platform's font draws it, at the face's weight.
  */
 export function fontTextStyle(family: string, options: FontTextStyleOptions = {}): TextStyle {
   if (family !== PROMPT) throw new Error(`No font family by name '${family}' was found.`);
-  const style: TextStyle = { fontFamily: promptFamily(options.fontWeight) };
+  const face = faceFor(numericWeight(options.fontWeight ?? 400));
+  const style: TextStyle = promptFacesLoaded
+    ? { fontFamily: face.family }
+    : { fontWeight: String(face.weight) as FontWeight };
   if (options.color !== undefined) style.color = options.color;
   if (options.fontSize !== undefined) style.fontSize = options.fontSize;
   if (options.fontStyle !== undefined) style.fontStyle = options.fontStyle;
@@ -109,11 +123,32 @@ export function fontTextStyle(family: string, options: FontTextStyleOptions = {}
 const iconFonts = { ...MaterialIcons.font, ...FontAwesome.font };
 
 /**
- * Loads the bundled Prompt faces and the first screens' icon fonts; true once they can be drawn. A load failure is thrown so that
- * the nearest error boundary reports it.
+ * After a failed load: the platform's font for every text style from then on, and one report.
+ * Answers whether that has happened.
  */
-export function useWendraFonts(): boolean {
+function useFallbackOnFailure(
+  error: Error | null,
+  onLoadFailure: ((error: Error) => void) | undefined,
+): boolean {
+  const [fellBack, setFellBack] = useState(false);
+  const reported = useRef<Error | null>(null);
+  useEffect(() => {
+    if (!error || reported.current === error) return;
+    reported.current = error;
+    promptFacesLoaded = false;
+    setFellBack(true);
+    onLoadFailure?.(error);
+  }, [error, onLoadFailure]);
+  return fellBack;
+}
+
+/**
+ * Loads the bundled Prompt faces and the first screens' icon fonts; true once text can be drawn:
+ * the faces have loaded, or they failed and the platform's font stands in (`onLoadFailure` hears
+ * of it once).
+ */
+export function useWendraFonts(onLoadFailure?: (error: Error) => void): boolean {
   const [loaded, error] = useFonts({ ...promptFonts, ...iconFonts });
-  if (error) throw error;
-  return loaded;
+  const fellBack = useFallbackOnFailure(error, onLoadFailure);
+  return loaded || fellBack;
 }

@@ -226,10 +226,19 @@ describe('theme mode', () => {
     expect(storage.getItem).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the mode at system when the store cannot be read', async () => {
+  it('counts a store that cannot be read as unset, and keeps why', async () => {
     const { theme, storage } = await freshStart();
-    jest.mocked(storage.getItem).mockRejectedValueOnce(new Error('store unavailable'));
-    await expect(theme.WendraTheme.initialize()).rejects.toThrow('store unavailable');
+    const failure = new Error('store unavailable');
+    await storage.setItem('__theme_mode__', 'true');
+    jest.mocked(storage.getItem).mockRejectedValueOnce(failure);
+    const preferences = await theme.WendraTheme.initialize();
+    expect(preferences.readFailure).toBe(failure);
+    expect(theme.WendraTheme._themePreferences).toBe(preferences);
     expect(theme.WendraTheme.themeMode).toBe('system');
+  });
+
+  it('keeps no failure when the store could be read', async () => {
+    const { theme } = await freshStart();
+    expect((await theme.WendraTheme.initialize()).readFailure).toBeUndefined();
   });
 });

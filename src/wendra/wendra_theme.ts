@@ -20,10 +20,21 @@ function storedFlag(raw: string | null): boolean | undefined {
 
 /** The app's preferences as read once at start; later changes wait for the next start. */
 export class ThemePreferences {
-  private constructor(readonly darkMode: boolean | undefined) {}
+  private constructor(
+    readonly darkMode: boolean | undefined,
+    /** Why the store could not be read, when it could not; the mode then counts as unset. */
+    readonly readFailure?: unknown,
+  ) {}
 
   static async open(): Promise<ThemePreferences> {
-    return new ThemePreferences(storedFlag(await AsyncStorage.getItem(THEME_MODE_KEY)));
+    let stored: string | null;
+    try {
+      stored = await AsyncStorage.getItem(THEME_MODE_KEY);
+    } catch (error) {
+      // The mode changes nothing on screen: not worth stopping the app for.
+      return new ThemePreferences(undefined, error);
+    }
+    return new ThemePreferences(storedFlag(stored));
   }
 }
 

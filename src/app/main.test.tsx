@@ -1,0 +1,258 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+// Each test starts the app as a new process would: a fresh module registry, the real start-up
+// (Firebase JS SDK included, nobody signed in), and stand-ins only for native modules. The
+// testing library comes from the same registry, so its clean-up is called by hand.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
+
+// expo-splash-screen's native half, found by the name it asks for.
+const nativeSplash = {
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => {}),
+  setOptions: jest.fn(),
+};
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules[
+  'ExpoSplashScreen'
+] = nativeSplash;
+
+const FATAL_ATTRIBUTE = 'com.firebase.crashlytics.reactnative.fatal';
+// Past the splash phase and the user stream's hold-back of a signed-out report.
+const PAST_SPLASH_MS = 2000;
+
+type Rntl = typeof import('@testing-library/react-native');
+// A node of the rendered tree, as the testing library's toJSON gives it.
+type RenderedNode = {
+  type: string;
+  props: Record<string, unknown>;
+  children: (RenderedNode | string)[] | null;
+};
+
+type Process = {
+  rntl: Rntl;
+  crashlytics: jest.Mocked<typeof import('@react-native-firebase/crashlytics')>;
+  storage: { getItem: jest.Mock };
+  fontLoader: { loadAsync: jest.Mock };
+  registerComponent: jest.SpyInstance;
+  /** Calls main() and answers the component it registered, and its start-up. */
+  start(): { Host: ComponentType; started: Promise<void> };
+};
+
+function freshProcess(): Process {
+  jest.resetModules();
+  const rntl = require('@testing-library/react-native') as Rntl;
+  const { AppRegistry, Linking } = require('react-native') as typeof import('react-native');
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  let Host: ComponentType | undefined;
+  const registerComponent = jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((name, provider) => {
+      if (name === 'main') Host = provider() as ComponentType;
+      return name;
+    });
+  return {
+    rntl,
+    crashlytics: require('@react-native-firebase/crashlytics'),
+    storage: require('@react-native-async-storage/async-storage'),
+    // expo-font's native half (jest-expo's stand-in), as the package's own code holds it.
+    fontLoader: require(
+      require('path').join(require.resolve('expo-font/package.json'), '../build/ExpoFontLoader'),
+    ).default,
+    registerComponent,
+    start() {
+      const { main } = require('./main') as typeof import('./main');
+      // Development builds register a placeholder when expo loads; only main()'s counts here.
+      registerComponent.mockClear();
+      const started = main();
+      return { Host: Host!, started };
+    },
+  };
+}
+
+let app: Process;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  nativeSplash.preventAutoHideAsync.mockClear();
+  nativeSplash.hide.mockClear();
+  app = freshProcess();
+});
+
+afterEach(() => {
+  app.rntl.cleanup();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function runFor(ms: number) {
+  await app.rntl.act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function startAndRender() {
+  const { Host, started } = app.start();
+  app.rntl.render(<Host />);
+  await app.rntl.act(async () => {
+    await started;
+  });
+}
+
+/** The first layout of the view that holds `element`, as the platform would report it. */
+function layOut(element: ReturnType<Rntl['screen']['getByTestId']>) {
+  app.rntl.fireEvent(element, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } },
+  });
+}
+
+/** The font families of every text on screen. */
+function textFamilies(): Set<string | undefined> {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  const families = new Set<string | undefined>();
+  const visit = (node: RenderedNode | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.type === 'Text')
+      families.add(StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.fontFamily);
+    node.children?.forEach(visit);
+  };
+  const tree = app.rntl.screen.toJSON();
+  (Array.isArray(tree) ? tree : [tree]).forEach(visit);
+  return families;
+}
+
+const crashLines = (spy: jest.SpyInstance) =>
+  spy.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('Crash report'));
+
+describe('the platform splash', () => {
+  it('is held before anything renders and let go once, when the start cover has laid out', async () => {
+    // The faces load for as long as the test wants.
+    let fontsLoaded!: () => void;
+    const fontLoad = new Promise<void>((resolve) => (fontsLoaded = resolve));
+    app.fontLoader.loadAsync.mockImplementation(() => fontLoad);
+
+    const { Host, started } = app.start();
+    expect(nativeSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    expect(app.registerComponent).toHaveBeenCalledTimes(1);
+    expect(nativeSplash.preventAutoHideAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      app.registerComponent.mock.invocationCallOrder[0],
+    );
+
+    app.rntl.render(<Host />);
+    const { screen } = app.rntl;
+    // Before start-up is over the first frame is the cover, image and all.
+    expect(screen.getByTestId('splashCover')).toBeOnTheScreen();
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+    layOut(screen.getByTestId('splashCover'));
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+
+    // The root's own cover while the faces load, then the route pages: no second hide.
+    await app.rntl.act(async () => {
+      await started;
+    });
+    layOut(screen.getByTestId('splashCover'));
+    await app.rntl.act(async () => fontsLoaded());
+    await runFor(PAST_SPLASH_MS);
+    expect(screen.getByTestId('loginScreen')).toBeOnTheScreen();
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('is let go for the failure screen when start-up fails', async () => {
+    const apiKey = process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
+    delete process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await startAndRender();
+    } finally {
+      process.env.EXPO_PUBLIC_FIREBASE_API_KEY = apiKey;
+    }
+    const failure = app.rntl.screen.getByTestId('startupFailure');
+    expect(failure).toHaveTextContent(/Varnello could not start/);
+    expect(nativeSplash.hide).not.toHaveBeenCalled();
+    layOut(failure);
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up that carries on', () => {
+  it('draws the screens in the bundled faces when nothing fails, with no report', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    await startAndRender();
+    await runFor(PAST_SPLASH_MS);
+    expect(app.rntl.screen.getByTestId('loginScreen')).toBeOnTheScreen();
+    expect([...textFamilies()].some((family) => family?.startsWith('Prompt_'))).toBe(true);
+    expect(app.crashlytics.recordError).not.toHaveBeenCalled();
+    expect(crashLines(warn)).toEqual([]);
+  });
+
+  it('draws the screens in the platform font when the faces fail to load, and says so once', async () => {
+    // The text faces fail; the icon fonts load.
+    const failure = new Error('font file unreadable');
+    app.fontLoader.loadAsync.mockImplementation(async (family: string) => {
+      if (family.startsWith('Prompt_')) throw failure;
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = jest.spyOn(console, 'error');
+
+    await startAndRender();
+    await runFor(PAST_SPLASH_MS);
+
+    expect(app.rntl.screen.getByTestId('loginScreen')).toBeOnTheScreen();
+    expect(app.rntl.screen.queryByTestId('screenError')).toBeNull();
+    const families = [...textFamilies()];
+    expect(families.length).toBeGreaterThan(0);
+    expect(families.filter((family) => family?.startsWith('Prompt_'))).toEqual([]);
+
+    expect(app.crashlytics.recordError).toHaveBeenCalledTimes(1);
+    expect(app.crashlytics.recordError).toHaveBeenCalledWith(
+      expect.anything(),
+      failure,
+      'font-load',
+    );
+    expect(app.crashlytics.setAttribute).not.toHaveBeenCalledWith(
+      expect.anything(),
+      FATAL_ATTRIBUTE,
+      expect.anything(),
+    );
+    expect(crashLines(warn)).toEqual(['Crash report (non-fatal): Error: font file unreadable']);
+    expect(crashLines(error)).toEqual([]);
+  });
+
+  it('reads the theme mode as unset when its store cannot be read, and says so once', async () => {
+    const failure = new Error('store unavailable');
+    const getItem = app.storage.getItem.getMockImplementation()!;
+    app.storage.getItem.mockImplementation((key, ...rest) =>
+      key === '__theme_mode__' ? Promise.reject(failure) : getItem(key, ...rest),
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await startAndRender();
+    await runFor(PAST_SPLASH_MS);
+
+    expect(app.rntl.screen.queryByTestId('startupFailure')).toBeNull();
+    expect(app.rntl.screen.getByTestId('loginScreen')).toBeOnTheScreen();
+    const { WendraTheme } =
+      require('../wendra/wendra_theme') as typeof import('../wendra/wendra_theme');
+    expect(WendraTheme.themeMode).toBe('system');
+    expect(app.crashlytics.recordError).toHaveBeenCalledTimes(1);
+    expect(app.crashlytics.recordError).toHaveBeenCalledWith(
+      expect.anything(),
+      failure,
+      'theme-store',
+    );
+    expect(app.crashlytics.setAttribute).not.toHaveBeenCalled();
+    expect(crashLines(warn)).toEqual(['Crash report (non-fatal): Error: store unavailable']);
+  });
+});
