@@ -9,6 +9,7 @@ import {
   expect,
   test,
 } from './fixtures';
+import { typeInto } from './typing';
 
 const emulatorUids = async () => (await emulatorAccounts()).map((account) => account.localId);
 
@@ -34,8 +35,8 @@ test.use({
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/__fault');
-  await page.getByTestId('probeEmail').fill(email);
-  await page.getByTestId('probePassword').fill(PASSWORD);
+  await typeInto(page.getByTestId('probeEmail'), email);
+  await typeInto(page.getByTestId('probePassword'), PASSWORD);
   await page.getByTestId('probeSignIn').click();
   await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
   await page.getByTestId('probeGoHompage').click();

@@ -7,6 +7,7 @@ import {
   expect,
   test,
 } from './fixtures';
+import { typeInto } from './typing';
 
 const emulatorEmails = async () => (await emulatorAccounts()).map((account) => account.email ?? '');
 
@@ -41,9 +42,9 @@ test('a first visit lands on the sign-in panel with the password hidden', async 
 test('passwords that differ only in case make no account', async ({ page }) => {
   await openLogin(page);
   await showSignUp(page);
-  await page.getByTestId('signUpEmailText').fill(VISITOR.email);
-  await page.getByTestId('signUpPasswordText').fill('Secret-1');
-  await page.getByTestId('signUpConfirmText').fill('secret-1');
+  await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
+  await typeInto(page.getByTestId('signUpPasswordText'), 'Secret-1');
+  await typeInto(page.getByTestId('signUpConfirmText'), 'secret-1');
   await page.getByTestId('createAccountButton').click();
   await expect(snackBar(page)).toContainText("Passwords don't match!");
   expect(await emulatorEmails()).toEqual([]);
@@ -66,8 +67,8 @@ test('three quick presses with differing passwords queue three snack bars', asyn
   });
   await openLogin(page);
   await showSignUp(page);
-  await page.getByTestId('signUpPasswordText').fill('one');
-  await page.getByTestId('signUpConfirmText').fill('two');
+  await typeInto(page.getByTestId('signUpPasswordText'), 'one');
+  await typeInto(page.getByTestId('signUpConfirmText'), 'two');
   for (let i = 0; i < 3; i++) await page.getByTestId('createAccountButton').click();
   const count = () =>
     page.evaluate(() => (window as unknown as { __snackBars: number }).__snackBars);
@@ -79,9 +80,9 @@ test('three quick presses with differing passwords queue three snack bars', asyn
 test('creating an account lands on "/hompage"', async ({ page }) => {
   await openLogin(page);
   await showSignUp(page);
-  await page.getByTestId('signUpEmailText').fill(`  ${VISITOR.email} `);
-  await page.getByTestId('signUpPasswordText').fill(VISITOR.password);
-  await page.getByTestId('signUpConfirmText').fill(VISITOR.password);
+  await typeInto(page.getByTestId('signUpEmailText'), `  ${VISITOR.email} `);
+  await typeInto(page.getByTestId('signUpPasswordText'), VISITOR.password);
+  await typeInto(page.getByTestId('signUpConfirmText'), VISITOR.password);
   await page.getByTestId('createAccountButton').click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   await expect(page.getByTestId('navBarPage')).toBeVisible();
@@ -91,8 +92,8 @@ test('creating an account lands on "/hompage"', async ({ page }) => {
 test('a wrong password shows the credential message and keeps the fields', async ({ page }) => {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await openLogin(page);
-  await page.getByTestId('signInEmailText').fill(VISITOR.email);
-  await page.getByTestId('signInPasswordText').fill('not-the-password');
+  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
+  await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
   await page.getByTestId('signInButton').click();
   await expect(snackBar(page)).toContainText(
     'Error: The supplied auth credential is incorrect, malformed or has expired',
@@ -101,18 +102,36 @@ test('a wrong password shows the credential message and keeps the fields', async
   await expect(page.getByTestId('signInPasswordText')).toHaveValue('not-the-password');
   expect(new URL(page.url()).pathname).toBe('/');
 
-  await page.getByTestId('signInPasswordText').fill(VISITOR.password);
+  await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
   await page.getByTestId('signInButton').click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
+});
+
+test('after a failed try, the next success takes its error snack bar along', async ({ page }) => {
+  await createEmulatorUser(VISITOR.email, VISITOR.password);
+  // The app's clock is held once the error is up, so that the error cannot time out meanwhile.
+  await page.clock.install();
+  await openLogin(page);
+  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
+  await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
+  await page.getByTestId('signInButton').click();
+  await expect(snackBar(page)).toContainText('Error: ');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+
+  await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
+  await page.getByTestId('signInButton').click();
+  await expect(page).toHaveURL((url) => url.pathname === '/hompage');
+  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
 });
 
 test('an e-mail already registered shows its message', async ({ page }) => {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await openLogin(page, '/login');
   await showSignUp(page);
-  await page.getByTestId('signUpEmailText').fill(VISITOR.email);
-  await page.getByTestId('signUpPasswordText').fill('another-pass');
-  await page.getByTestId('signUpConfirmText').fill('another-pass');
+  await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
+  await typeInto(page.getByTestId('signUpPasswordText'), 'another-pass');
+  await typeInto(page.getByTestId('signUpConfirmText'), 'another-pass');
   await page.getByTestId('createAccountButton').click();
   await expect(snackBar(page)).toContainText(
     'Error: The email is already in use by a different account',

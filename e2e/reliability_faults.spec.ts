@@ -13,6 +13,7 @@ import {
   shownPage,
   type AuthEndpoint,
 } from './reliability_support';
+import { typeInto } from './typing';
 
 // Failing services and failing platform parts, in the browser: the visitor's input survives,
 // nothing stays busy, and the app comes back when the service does.
@@ -26,13 +27,13 @@ type Attempt = {
   endpoint: AuthEndpoint;
   button: string;
   /** Opens the panel and types the visitor's details; answers the fields and their values. */
-  fill(page: Page): Promise<[testId: string, value: string][]>;
+  enter(page: Page): Promise<[testId: string, value: string][]>;
   /** What the emulator holds before the attempt. */
   arrange(): Promise<unknown>;
 };
 
-async function fillFields(page: Page, fields: [string, string][]) {
-  for (const [testId, value] of fields) await page.getByTestId(testId).fill(value);
+async function typeFields(page: Page, fields: [string, string][]) {
+  for (const [testId, value] of fields) await typeInto(page.getByTestId(testId), value);
   return fields;
 }
 
@@ -42,8 +43,8 @@ const ATTEMPTS: Attempt[] = [
     endpoint: 'accounts:signInWithPassword',
     button: 'signInButton',
     arrange: () => createEmulatorUser(VISITOR.email, VISITOR.password),
-    fill: (page) =>
-      fillFields(page, [
+    enter: (page) =>
+      typeFields(page, [
         ['signInEmailText', VISITOR.email],
         ['signInPasswordText', VISITOR.password],
       ]),
@@ -53,10 +54,10 @@ const ATTEMPTS: Attempt[] = [
     endpoint: 'accounts:signUp',
     button: 'createAccountButton',
     arrange: async () => undefined,
-    async fill(page) {
+    async enter(page) {
       await page.getByTestId('modeTab0').click();
       await expect(page.getByTestId('signUpEmailText')).toBeVisible();
-      return fillFields(page, [
+      return typeFields(page, [
         ['signUpEmailText', NEWCOMER.email],
         ['signUpPasswordText', NEWCOMER.password],
         ['signUpConfirmText', NEWCOMER.password],
@@ -88,7 +89,7 @@ test.describe('the Auth service unreachable mid-session', () => {
     }) => {
       await attempt.arrange();
       await openLogin(page);
-      const fields = await attempt.fill(page);
+      const fields = await attempt.enter(page);
 
       // The service goes away after the app has started and talked to it.
       const unreachable = (url: URL) => url.href.startsWith(emulatorOrigin);
@@ -143,7 +144,7 @@ test.describe('a slow Auth service', () => {
     }) => {
       await attempt.arrange();
       await openLogin(page);
-      const fields = await attempt.fill(page);
+      const fields = await attempt.enter(page);
       const held = await holdCalls(page, attempt.endpoint);
       const button = page.getByTestId(attempt.button);
 
@@ -213,8 +214,8 @@ test.describe('a failing URL launcher is recorded once and the app keeps running
         await page.getByTestId('privacyPolicyLink').click();
       },
       async keepGoing(page: Page) {
-        await page.getByTestId('signInEmailText').fill(VISITOR.email);
-        await page.getByTestId('signInPasswordText').fill(VISITOR.password);
+        await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
+        await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
         await page.getByTestId('signInButton').click();
         await toShell(page);
       },

@@ -9,6 +9,7 @@ import {
   shownPage,
   eventWebAppBase,
 } from './reliability_support';
+import { reportedValue, typeInto } from './typing';
 
 // Bad input on both panels of the Login screen, against the Auth emulator. Each row says what
 // the emulator answered when the table was written (each was tried on it): SUCCESS, or the
@@ -19,12 +20,9 @@ const SUCCESS = 'success';
 const BAD_EMAIL = 'Error: The email address is badly formatted.';
 const NO_EMAIL = 'Error: Please enter an email address.';
 
-/**
- * What a field holds once `typed` is in it. The browser's e-mail input drops surrounding blanks
- * from its value itself (HTML value sanitisation), so on web they never reach the app.
- */
+/** What a field holds once `typed` is in it (the browser's e-mail input drops surrounding blanks). */
 function kept(testId: string, typed: string): string {
-  return testId.endsWith('EmailText') ? typed.replace(/^[\t\n\f\r ]+|[\t\n\f\r ]+$/g, '') : typed;
+  return reportedValue(typed, testId.endsWith('EmailText') ? 'email' : 'text');
 }
 
 type Row = {
@@ -196,7 +194,7 @@ for (const panel of PANELS) {
         await expect(page.getByTestId('loginScreen')).toBeVisible();
         await panel.open(page);
         for (const [testId, value] of panel.fields(row)) {
-          await page.getByTestId(testId).fill(value);
+          await typeInto(page.getByTestId(testId), value);
         }
         await page.getByTestId(panel.button).click();
 

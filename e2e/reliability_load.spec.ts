@@ -6,6 +6,7 @@ import {
   shownPage,
   type AuthEndpoint,
 } from './reliability_support';
+import { typeInto } from './typing';
 
 // Many taps at once: the busy button sends the service exactly one call, however hard it is hit.
 
@@ -56,7 +57,7 @@ for (const { button, endpoint, panel, fields, arrange } of BUTTONS) {
     await page.goto('/');
     await expect(page.getByTestId('loginScreen')).toBeVisible();
     if (panel) await page.getByTestId(panel).click();
-    for (const [testId, value] of fields) await page.getByTestId(testId).fill(value);
+    for (const [testId, value] of fields) await typeInto(page.getByTestId(testId), value);
 
     // The service holds its answer until every tap is in, so all of them meet a busy button.
     const held = await holdCalls(page, endpoint);

@@ -13,6 +13,7 @@ import {
   institutionSiteBase,
   shownPage,
 } from './reliability_support';
+import { typeInto } from './typing';
 
 // Where the visitor's identity goes, and what the production build gives away.
 
@@ -50,9 +51,9 @@ test('the uid only goes to the event web app, the id token only to the Auth serv
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await page.getByTestId('modeTab0').click();
-  await page.getByTestId('signUpEmailText').fill(VISITOR.email);
-  await page.getByTestId('signUpPasswordText').fill(VISITOR.password);
-  await page.getByTestId('signUpConfirmText').fill(VISITOR.password);
+  await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
+  await typeInto(page.getByTestId('signUpPasswordText'), VISITOR.password);
+  await typeInto(page.getByTestId('signUpConfirmText'), VISITOR.password);
   await page.getByTestId('createAccountButton').click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   const [{ localId: uid }] = await emulatorAccounts();
@@ -139,7 +140,7 @@ test.describe('the console scan after every test', () => {
     {
       name: 'a password typed into a password field',
       async leak(page: Page) {
-        await page.getByTestId('signInPasswordText').fill('typed-secret-42');
+        await typeInto(page.getByTestId('signInPasswordText'), 'typed-secret-42');
         await page.evaluate(() => console.log('debug: typed-secret-42'));
       },
       finding: 'a password in: debug: <password>',
@@ -178,7 +179,7 @@ test.describe('the console scan after every test', () => {
     test.fail();
     await page.goto('/');
     await expect(page.getByTestId('loginScreen')).toBeVisible();
-    await page.getByTestId('signInPasswordText').fill('typed-secret-43');
+    await typeInto(page.getByTestId('signInPasswordText'), 'typed-secret-43');
     await page.evaluate(() => console.log('typed-secret-43'));
     await expect.poll(() => secrets.leaks().length).toBe(1);
   });

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { devAppEnv } from '../dev/dev_env';
 import { expect, type ConsoleLine } from './fixtures';
+import { typeInto } from './typing';
 
 export { emulatorAccounts, type EmulatorAccount } from './fixtures';
 
@@ -82,8 +83,8 @@ export const crashReports = (lines: ConsoleLine[]) =>
 /** Signs in through the test build's probe page and opens the shell on its home tab. */
 export async function openShell(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/__fault');
-  await page.getByTestId('probeEmail').fill(email);
-  await page.getByTestId('probePassword').fill(password);
+  await typeInto(page.getByTestId('probeEmail'), email);
+  await typeInto(page.getByTestId('probePassword'), password);
   await page.getByTestId('probeSignIn').click();
   await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
   await page.getByTestId('probeGoHompage').click();

@@ -2,6 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { devAppEnv } from '../dev/dev_env';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
+import { typeInto } from './typing';
 
 // The signed-in shell in the browser: its four tabs over the event pages, and the AR button,
 // whose "Continue" can only point to the Android app here.
@@ -46,8 +47,8 @@ const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 async function openShell(page: Page): Promise<string> {
   const uid = await createEmulatorUser(VISITOR.email, VISITOR.password);
   await page.goto('/__fault');
-  await page.getByTestId('probeEmail').fill(VISITOR.email);
-  await page.getByTestId('probePassword').fill(VISITOR.password);
+  await typeInto(page.getByTestId('probeEmail'), VISITOR.email);
+  await typeInto(page.getByTestId('probePassword'), VISITOR.password);
   await page.getByTestId('probeSignIn').click();
   await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
   await page.getByTestId('probeGoHompage').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
 import { readTimeline, watchTimeline } from './timeline';
+import { typeInto } from './typing';
 
 // The app's start-up, routes and crash hooks in the browser. The fault probe ("/__fault", test
 // builds only) signs in, navigates by route name and raises errors on request.
@@ -20,8 +21,8 @@ function pathOf(page: Page): string {
 
 async function signInThroughProbe(page: Page): Promise<void> {
   await page.goto('/__fault');
-  await page.getByTestId('probeEmail').fill(VISITOR.email);
-  await page.getByTestId('probePassword').fill(VISITOR.password);
+  await typeInto(page.getByTestId('probeEmail'), VISITOR.email);
+  await typeInto(page.getByTestId('probePassword'), VISITOR.password);
   await page.getByTestId('probeSignIn').click();
   await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../dev/dev_env';
 import { clearEmulatorAccounts, emulatorAccounts, expect, test } from './fixtures';
+import { typeInto } from './typing';
 
 // One visitor's whole road through the app, from the first visit to deleting the account.
 
@@ -35,9 +36,9 @@ test("a visitor's whole road", async ({ page, secrets }) => {
 
   await test.step('create an account', async () => {
     await page.getByTestId('modeTab0').click();
-    await page.getByTestId('signUpEmailText').fill(VISITOR.email);
-    await page.getByTestId('signUpPasswordText').fill(VISITOR.password);
-    await page.getByTestId('signUpConfirmText').fill(VISITOR.password);
+    await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
+    await typeInto(page.getByTestId('signUpPasswordText'), VISITOR.password);
+    await typeInto(page.getByTestId('signUpConfirmText'), VISITOR.password);
     await page.getByTestId('createAccountButton').click();
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
     const accounts = await emulatorAccounts();
@@ -82,8 +83,8 @@ test("a visitor's whole road", async ({ page, secrets }) => {
   });
 
   await test.step('sign in again', async () => {
-    await page.getByTestId('signInEmailText').fill(VISITOR.email);
-    await page.getByTestId('signInPasswordText').fill(VISITOR.password);
+    await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
+    await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
     await page.getByTestId('signInButton').click();
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
     await expectTab(page, 'Hompage', `${eventApp}?uid=${uid}`);

@@ -25,12 +25,30 @@ function seen(page, name, timeout) {
 }
 
 /**
+ * Types into a field as a visitor does (the steps of e2e/typing.ts): a tap, then key presses
+ * into whatever has the focus; throws when the field lost the focus or holds something else.
+ */
+async function typeInto(field, text) {
+  const page = field.page();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
+  else await field.click();
+  const focused = () => field.evaluate((node) => node === document.activeElement);
+  if (!(await focused())) throw new Error('the tapped field did not take the focus');
+  await page.keyboard.press('ControlOrMeta+A');
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
+  if (!(await focused()) || (await field.inputValue()) !== text) {
+    throw new Error('the field lost the focus or does not hold what was typed');
+  }
+}
+
+/**
  * Signs in on the Login screen on display. Answers when the page saw the tap on the button and
  * the address "/hompage", and the time between them.
  */
 async function signInThroughLogin(page, { email, password }) {
-  await page.getByTestId('signInEmailText').fill(email);
-  await page.getByTestId('signInPasswordText').fill(password);
+  await typeInto(page.getByTestId('signInEmailText'), email);
+  await typeInto(page.getByTestId('signInPasswordText'), password);
   const before = await counts(page);
   await page.getByTestId('signInButton').click();
   return until(

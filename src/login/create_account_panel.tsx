@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { WdButtonWidget } from '../wendra/wendra_widgets';
+import { fieldKeys } from './field_keys';
 import { GoogleButton, primaryButton } from './login_buttons';
 import { LoginField } from './login_field';
 import { PanelFrame, panelStyles as styles } from './login_panel';
@@ -11,15 +12,20 @@ import { LOGIN_STRINGS } from './strings';
 const TEXTS = LOGIN_STRINGS.createAccount;
 const FIELDS = LOGIN_STRINGS.fields;
 
-export function CreateAccountPanel({ model, actions, toggle }: LoginPanelProps) {
+export function CreateAccountPanel({ model, actions, toggle, shown }: LoginPanelProps) {
   const theme = useWendraTheme();
+  const [emailKey, passwordKey, confirmKey] = fieldKeys(
+    [model.signUpEmailFocus!, model.signUpPasswordFocus!, model.signUpConfirmFocus!],
+    actions.createAccount,
+    'done',
+  );
   const subtitle = TextStyleHelper.override(theme.labelMedium, {
     color: theme.secondaryText,
     fontSize: 14,
     fontWeight: '400',
   });
   return (
-    <PanelFrame animation="columnOnPageLoadAnimation1">
+    <PanelFrame animation="columnOnPageLoadAnimation1" shown={shown} testID="signUpPanel">
       <Text style={theme.headlineMedium} accessibilityRole="header">
         {TEXTS.title}
       </Text>
@@ -29,13 +35,15 @@ export function CreateAccountPanel({ model, actions, toggle }: LoginPanelProps) 
         controller={model.signUpEmailText!}
         focus={model.signUpEmailFocus!}
         kind="email"
+        returnKey={emailKey}
         testID="signUpEmailText"
       />
       <LoginField
         label={FIELDS.password}
         controller={model.signUpPasswordText!}
         focus={model.signUpPasswordFocus!}
-        kind="password"
+        kind="new-password"
+        returnKey={passwordKey}
         shown={model.passwordCreateVisibility}
         onToggle={() => toggle('passwordCreateVisibility')}
         testID="signUpPasswordText"
@@ -45,7 +53,8 @@ export function CreateAccountPanel({ model, actions, toggle }: LoginPanelProps) 
         label={FIELDS.confirmPassword}
         controller={model.signUpConfirmText!}
         focus={model.signUpConfirmFocus!}
-        kind="password"
+        kind="new-password"
+        returnKey={confirmKey}
         shown={model.passwordCreateConfirmVisibility}
         onToggle={() => toggle('passwordCreateConfirmVisibility')}
         testID="signUpConfirmText"

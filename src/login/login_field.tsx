@@ -1,18 +1,36 @@
-import { Platform, StyleSheet, Text } from 'react-native';
-import type { TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent, TextStyle, ViewProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
 import { useFieldText } from '../wendra/text_field_controller';
 import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import type { FieldKey } from './field_keys';
 import { LOGIN_STRINGS } from './strings';
+
+/** What a field holds, as the autofill hint that password managers read. */
+export type FieldKind = 'email' | 'current-password' | 'new-password';
+
+const CONTENT_TYPES = {
+  email: 'emailAddress',
+  'current-password': 'password',
+  'new-password': 'newPassword',
+} as const;
+
+// On Android the text input takes a touch itself. A browser's click on it bubbles on to the
+// screen's tap area, which would close the keyboard again: the field keeps it for itself.
+const KEEPS_ITS_TAPS: ViewProps =
+  Platform.OS === 'web'
+    ? ({ onClick: (event: GestureResponderEvent) => event.stopPropagation() } as ViewProps)
+    : {};
 
 type LoginFieldProps = {
   label: string;
   controller: TextFieldController;
   focus: FocusHandle;
-  kind: 'email' | 'password';
+  kind: FieldKind;
+  returnKey: FieldKey;
   /** A password field's text in clear, and the eye that toggles it. */
   shown?: boolean;
   onToggle?: () => void;
@@ -26,6 +44,7 @@ export function LoginField({
   controller,
   focus,
   kind,
+  returnKey,
   shown,
   onToggle,
   testID,
@@ -33,58 +52,63 @@ export function LoginField({
 }: LoginFieldProps) {
   const theme = useWendraTheme();
   const value = useFieldText(controller);
-  const isPassword = kind === 'password';
+  const isPassword = kind !== 'email';
   const typed = TextStyleHelper.override(theme.bodyMedium, {
     color: theme.primaryText,
     fontSize: 16,
     fontWeight: '400',
   });
   return (
-    <TextInput
-      ref={(field: never) => focus.attach(field)}
-      mode="outlined"
-      label={<Text style={theme.labelLarge}>{label}</Text>}
-      value={value}
-      onChangeText={(next) => controller.setText(next)}
-      keyboardType={isPassword ? 'default' : 'email-address'}
-      autoComplete={isPassword ? 'password' : 'email'}
-      textContentType={isPassword ? 'password' : 'emailAddress'}
-      autoCapitalize="none"
-      autoCorrect={false}
-      secureTextEntry={isPassword && !shown}
-      outlineColor={theme.alternate}
-      activeOutlineColor={theme.primary}
-      outlineStyle={styles.fieldOutline}
-      textColor={theme.primaryText}
-      cursorColor={theme.primary}
-      selectionColor={theme.primary}
-      contentStyle={typed as TextStyle}
-      style={[styles.field, { backgroundColor: theme.secondaryBackground }]}
-      testID={testID}
-      right={
-        isPassword ? (
-          <TextInput.Icon
-            icon={({ size }) => (
-              <MaterialIcons
-                name={shown ? 'visibility' : 'visibility-off'}
-                size={size}
-                color={theme.secondaryText}
-              />
-            )}
-            size={24}
-            onPress={onToggle}
-            forceTextInputFocus={false}
-            testID={toggleTestID}
-            accessibilityLabel={
-              shown ? LOGIN_STRINGS.fields.hidePassword : LOGIN_STRINGS.fields.showPassword
-            }
-            accessibilityRole="button"
-            focusable={false}
-            {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
-          />
-        ) : undefined
-      }
-    />
+    <View style={styles.field} {...KEEPS_ITS_TAPS}>
+      <TextInput
+        ref={(field: never) => focus.attach(field)}
+        mode="outlined"
+        label={<Text style={theme.labelLarge}>{label}</Text>}
+        value={value}
+        onChangeText={(next) => controller.setText(next)}
+        keyboardType={isPassword ? 'default' : 'email-address'}
+        inputMode={isPassword ? undefined : 'email'}
+        autoComplete={kind}
+        textContentType={CONTENT_TYPES[kind]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        {...returnKey}
+        secureTextEntry={isPassword && !shown}
+        outlineColor={theme.alternate}
+        activeOutlineColor={theme.primary}
+        outlineStyle={styles.fieldOutline}
+        textColor={theme.primaryText}
+        cursorColor={theme.primary}
+        selectionColor={theme.primary}
+        contentStyle={typed as TextStyle}
+        style={{ backgroundColor: theme.secondaryBackground }}
+        testID={testID}
+        right={
+          isPassword ? (
+            <TextInput.Icon
+              icon={({ size }) => (
+                <MaterialIcons
+                  name={shown ? 'visibility' : 'visibility-off'}
+                  size={size}
+                  color={theme.secondaryText}
+                />
+              )}
+              size={24}
+              onPress={onToggle}
+              forceTextInputFocus={false}
+              testID={toggleTestID}
+              accessibilityLabel={
+                shown ? LOGIN_STRINGS.fields.hidePassword : LOGIN_STRINGS.fields.showPassword
+              }
+              accessibilityRole="button"
+              focusable={false}
+              {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+            />
+          ) : undefined
+        }
+      />
+    </View>
   );
 }
 

@@ -1,5 +1,6 @@
+import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AnimateOnPageLoad } from '../wendra/wendra_animations';
 import { useWendraTheme } from '../wendra/wendra_theme';
@@ -13,34 +14,57 @@ export type LoginPanelProps = {
   model: LoginModel;
   actions: LoginActions;
   toggle: (flag: VisibilityFlag) => void;
+  /** Whether the panel view shows this panel; the other one is out of reach. */
+  shown: boolean;
 };
 
-/** A panel's scrolling column, with its on-load animation and, on wide screens, a spacer. */
+/**
+ * A panel's scrolling column, with its on-load animation and, on wide screens, a spacer. The
+ * panel that is not shown is kept from the keyboard's focus order and from screen readers.
+ */
 export function PanelFrame({
   animation,
+  shown,
+  testID,
   children,
 }: {
   animation: keyof typeof loginAnimations;
+  shown: boolean;
+  testID: string;
   children: ReactNode;
 }) {
   const theme = useWendraTheme();
   const wide = useResponsiveVisibility();
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    // React Native Web passes no `inert` on; on web the ref is the element itself.
+    if (Platform.OS === 'web')
+      (frame.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !shown);
+  }, [shown]);
   return (
-    <ScrollView
+    <View
+      ref={frame}
       style={styles.panel}
-      contentContainerStyle={styles.panelContent}
-      keyboardShouldPersistTaps="handled"
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
     >
-      <AnimateOnPageLoad info={loginAnimations[animation]}>
-        {wide ? (
-          <View
-            style={[styles.spacer, { backgroundColor: theme.secondaryBackground }]}
-            testID="wideSpacer"
-          />
-        ) : null}
-        {children}
-      </AnimateOnPageLoad>
-    </ScrollView>
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={styles.panelContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AnimateOnPageLoad info={loginAnimations[animation]}>
+          {wide ? (
+            <View
+              style={[styles.spacer, { backgroundColor: theme.secondaryBackground }]}
+              testID="wideSpacer"
+            />
+          ) : null}
+          {children}
+        </AnimateOnPageLoad>
+      </ScrollView>
+    </View>
   );
 }
 

@@ -55,9 +55,11 @@ export function LoginWidget() {
     rebuild((n) => n + 1);
   };
 
-  const panelProps: LoginPanelProps = { model, actions, toggle };
-  const panel = (key: string) =>
-    key === 'signUp' ? <CreateAccountPanel {...panelProps} /> : <SignInPanel {...panelProps} />;
+  const panel = (key: string) => {
+    const index = PANEL_ROUTES.findIndex((route) => route.key === key);
+    const props: LoginPanelProps = { model, actions, toggle, shown: index === tabIndex };
+    return key === 'signUp' ? <CreateAccountPanel {...props} /> : <SignInPanel {...props} />;
+  };
 
   return (
     <Pressable

@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { WdButtonWidget } from '../wendra/wendra_widgets';
+import { fieldKeys } from './field_keys';
 import { GoogleButton, linkButton, primaryButton } from './login_buttons';
 import { LoginField } from './login_field';
 import { PanelFrame, panelStyles as styles } from './login_panel';
@@ -11,10 +12,15 @@ import { LOGIN_STRINGS } from './strings';
 const TEXTS = LOGIN_STRINGS.signIn;
 const FIELDS = LOGIN_STRINGS.fields;
 
-export function SignInPanel({ model, actions, toggle }: LoginPanelProps) {
+export function SignInPanel({ model, actions, toggle, shown }: LoginPanelProps) {
   const theme = useWendraTheme();
+  const [emailKey, passwordKey] = fieldKeys(
+    [model.signInEmailFocus!, model.signInPasswordFocus!],
+    actions.signIn,
+    'go',
+  );
   return (
-    <PanelFrame animation="columnOnPageLoadAnimation2">
+    <PanelFrame animation="columnOnPageLoadAnimation2" shown={shown} testID="signInPanel">
       <Text style={theme.headlineMedium} accessibilityRole="header">
         {TEXTS.title}
       </Text>
@@ -24,13 +30,15 @@ export function SignInPanel({ model, actions, toggle }: LoginPanelProps) {
         controller={model.signInEmailText!}
         focus={model.signInEmailFocus!}
         kind="email"
+        returnKey={emailKey}
         testID="signInEmailText"
       />
       <LoginField
         label={FIELDS.password}
         controller={model.signInPasswordText!}
         focus={model.signInPasswordFocus!}
-        kind="password"
+        kind="current-password"
+        returnKey={passwordKey}
         shown={model.passwordVisibility}
         onToggle={() => toggle('passwordVisibility')}
         testID="signInPasswordText"

@@ -7,6 +7,7 @@ import {
   SNACK_BAR_DURATION_MS,
   SnackBarProvider,
   useSnackBar,
+  type SnackBarHandle,
   type SnackBarMessenger,
 } from './snack_bar';
 
@@ -111,6 +112,39 @@ test('hiding with nothing on screen does nothing and later snack bars still show
   act(() => messenger.hideCurrentSnackBar());
   act(() => messenger.showSnackBar('msg later'));
   expect(shownText()).toBe('msg later');
+});
+
+describe('closing one snack bar by its handle', () => {
+  it.each([
+    ['on screen: the next waiting one takes over', 'msg a', ['msg b', 'msg c']],
+    ['still waiting: it never shows, the others keep their turns', 'msg b', ['msg a', 'msg c']],
+  ])('%s', (_case, closed, expected) => {
+    renderHost();
+    const handles = new Map<string, SnackBarHandle>();
+    act(() => {
+      for (const text of ['msg a', 'msg b', 'msg c'])
+        handles.set(text, messenger.showSnackBar(text));
+    });
+    act(() => handles.get(closed)!.close());
+    for (const text of expected) {
+      expect(shownText()).toBe(text);
+      advance(SNACK_BAR_DURATION_MS);
+    }
+    advance(1000);
+    expect(shownText()).toBeNull();
+  });
+
+  it('does nothing once that snack bar has gone, not even to the one after it', () => {
+    renderHost();
+    let first!: SnackBarHandle;
+    act(() => {
+      first = messenger.showSnackBar('msg gone');
+    });
+    advance(SNACK_BAR_DURATION_MS);
+    act(() => messenger.showSnackBar('msg next'));
+    act(() => first.close());
+    expect(shownText()).toBe('msg next');
+  });
 });
 
 test('the snack bar is announced politely as an alert', () => {

@@ -2,10 +2,16 @@ import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+/** One snack bar given to the host, whether it is on screen yet or not. */
+export interface SnackBarHandle {
+  /** Takes it down: off the screen when it shows, out of the queue when it waits; once gone, nothing. */
+  close(): void;
+}
+
 /** What screens (and the auth manager) use to talk to the app's one snack-bar host. */
 export interface SnackBarMessenger {
   /** Shows `text` now, or after the snack bars already waiting. */
-  showSnackBar(text: string): void;
+  showSnackBar(text: string): SnackBarHandle;
   /** Dismisses the snack bar on screen; the next waiting one, if any, takes its place. */
   hideCurrentSnackBar(): void;
 }
@@ -22,22 +28,28 @@ interface HostState {
   current: Entry | null;
   visible: boolean;
   waiting: Entry[];
-  nextId: number;
 }
 
-type HostAction = { type: 'show'; text: string } | { type: 'dismiss'; id?: number };
+type HostAction =
+  | { type: 'show'; id: number; text: string }
+  | { type: 'dismiss'; id?: number }
+  | { type: 'close'; id: number };
 
-const INITIAL: HostState = { current: null, visible: false, waiting: [], nextId: 1 };
+const INITIAL: HostState = { current: null, visible: false, waiting: [] };
 
 function reduce(state: HostState, action: HostAction): HostState {
   switch (action.type) {
     case 'show': {
-      const entry = { id: state.nextId, text: action.text };
-      const nextId = state.nextId + 1;
+      const entry = { id: action.id, text: action.text };
       if (state.current !== null && state.visible) {
-        return { ...state, waiting: [...state.waiting, entry], nextId };
+        return { ...state, waiting: [...state.waiting, entry] };
       }
-      return { ...state, current: entry, visible: true, nextId };
+      return { ...state, current: entry, visible: true };
+    }
+    case 'close': {
+      const waiting = state.waiting.filter((entry) => entry.id !== action.id);
+      if (waiting.length !== state.waiting.length) return { ...state, waiting };
+      return reduce(state, { type: 'dismiss', id: action.id });
     }
     case 'dismiss': {
       const { current } = state;
@@ -59,13 +71,17 @@ const MessengerContext = createContext<SnackBarMessenger | null>(null);
  */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, INITIAL);
-  const messenger = useMemo<SnackBarMessenger>(
-    () => ({
-      showSnackBar: (text) => dispatch({ type: 'show', text }),
+  const messenger = useMemo<SnackBarMessenger>(() => {
+    let lastId = 0;
+    return {
+      showSnackBar: (text) => {
+        const id = ++lastId;
+        dispatch({ type: 'show', id, text });
+        return { close: () => dispatch({ type: 'close', id }) };
+      },
       hideCurrentSnackBar: () => dispatch({ type: 'dismiss' }),
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const shownId = state.visible ? state.current?.id : undefined;
   useEffect(() => {
