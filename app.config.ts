@@ -4,6 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // native side: package identity, Firebase resources and config plugins.
 
 const BRAND_BLUE = '#487BAA';
+// Links into the app (varnello://agenda) use the router's own scheme. The config loader needs the
+// file's extension, which a typed import cannot name.
+const { LINK_SCHEME } =
+  require('./src/wendra/nav/link_scheme.ts') as typeof import('./src/wendra/nav/link_scheme');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -11,6 +15,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'varnello',
   version: process.env.VARNELLO_VERSION || '1.0.0',
   orientation: 'portrait',
+  scheme: LINK_SCHEME,
   icon: './assets/images/icon.png',
   // No userInterfaceStyle: without expo-system-ui it does nothing but warn; the theme mode is the
   // app's own preference.

@@ -37,6 +37,12 @@ function printTemplateVersion() {
   if (v.length) console.log(v[v.length - 1]);
 }
 
+/** The scheme the app's router reads its links with, from its one home in the source. */
+function linkScheme() {
+  const { loadModuleSync } = require('@expo/require-utils');
+  return loadModuleSync(path.join(__dirname, '../src/wendra/nav/link_scheme.ts')).LINK_SCHEME;
+}
+
 async function checkProject(root, exp) {
   const { AndroidConfig } = require('expo/config-plugins');
 
@@ -138,6 +144,22 @@ async function checkProject(root, exp) {
       ? undefined
       : 'missing',
   );
+  check(`the main activity opens ${linkScheme()}:// links`, () => {
+    const scheme = linkScheme();
+    const main = (m.application?.[0]?.activity || []).find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    if (!main) return 'no .MainActivity';
+    const names = (list) => (list || []).map((x) => x.$['android:name']);
+    const opens = (main['intent-filter'] || []).some(
+      (f) =>
+        names(f.action).includes('android.intent.action.VIEW') &&
+        names(f.category).includes('android.intent.category.DEFAULT') &&
+        names(f.category).includes('android.intent.category.BROWSABLE') &&
+        (f.data || []).some((d) => d.$['android:scheme'] === scheme),
+    );
+    if (!opens) return `no intent filter with VIEW, DEFAULT, BROWSABLE and scheme ${scheme}`;
+  });
   check('release manifest refuses cleartext traffic', () => {
     const value = m.application?.[0]?.$['android:usesCleartextTraffic'];
     return value === 'false' ? undefined : `usesCleartextTraffic is ${value ?? 'unset'}`;

@@ -2,13 +2,19 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { ReportedUser } from '../test_support/reported_user';
 import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
+import type { PageName } from '../shell/nav_bar_page';
 import { createRouter } from './app_routes';
 
 // The tab screens read the signed-in visitor from the Auth service when they are made (the
 // emulator-backed tests cover that); here the service answers with the visitor the routes see.
+let mockServiceUid: string | undefined;
 jest.mock('../auth/firebase_auth/auth_service', () => ({
-  authService: () => ({ currentUser: () => ({ uid: 'u1' }) }),
+  authService: () => ({ currentUser: () => (mockServiceUid ? { uid: mockServiceUid } : null) }),
 }));
+
+beforeEach(() => {
+  mockServiceUid = 'u1';
+});
 
 // The container resolves the initial location asynchronously.
 async function renderApp(notifier = freshNotifier()) {
@@ -57,28 +63,136 @@ describe('route pages', () => {
   });
 });
 
+type Shown = 'login' | { tab: PageName } | { screen: string };
+
+const shell = (tab: PageName): Shown => ({ tab });
+const bare = (name: string): Shown => ({ screen: `${name}Screen` });
+
+async function openAt(url: string, signedIn: boolean) {
+  const notifier = freshNotifier();
+  mockServiceUid = signedIn ? 'u1' : undefined;
+  passSplash(notifier, new ReportedUser(mockServiceUid));
+  renderRouter(createRouter(notifier), url);
+  return notifier;
+}
+
+async function expectShown(shown: Shown) {
+  if (shown === 'login') {
+    await screen.findByTestId('loginScreen');
+    expect(screen.queryByTestId('navBarPage')).toBeNull();
+  } else if ('tab' in shown) {
+    // The shell shows the screen of its selected tab only.
+    const page = await screen.findByTestId('navBarPage');
+    expect(within(page).getByTestId(`${shown.tab.toLowerCase()}Screen`)).toBeOnTheScreen();
+  } else {
+    await screen.findByTestId(shown.screen);
+    expect(screen.queryByTestId('navBarPage')).toBeNull();
+  }
+  expect(screen.queryByTestId('screenError')).toBeNull();
+}
+
 describe('locations opened by the platform', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  async function openAt(url: string, signedIn: boolean) {
-    const notifier = freshNotifier();
-    passSplash(notifier, new ReportedUser(signedIn ? 'u1' : undefined));
-    renderRouter(createRouter(notifier), url);
-  }
+  // Signed out, every one of them shows the Login screen.
+  const routePaths: [path: string, signedIn: Shown][] = [
+    ['', shell('Hompage')],
+    ['login', 'login'],
+    ['hompage', shell('Hompage')],
+    ['agenda', shell('Agenda')],
+    ['profile', shell('Profile')],
+    ['menu', shell('Menu')],
+  ];
+
+  describe.each([true, false])('signed in: %s', (signedIn) => {
+    it.each(routePaths)('varnello://%s opens its route', async (path, whenSignedIn) => {
+      await openAt(`varnello://${path}`, signedIn);
+      await expectShown(signedIn ? whenSignedIn : 'login');
+    });
+  });
+});
+
+describe('addresses anyone can type or link', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const long = 'x'.repeat(10_000);
+  // What a signed-in visitor sees at varnello://ADDRESS; signed out, it is always Login.
+  const addresses: [what: string, address: string, signedIn: Shown][] = [
+    ['a query parameter', 'hompage?uid=x', bare('hompage')],
+    ['a query parameter', 'profile?a=1', bare('profile')],
+    ['no route', 'no-such-page', shell('Hompage')],
+    ['the extra name', 'hompage?__extra__=1', shell('Hompage')],
+    ['the extra name with a map in it', 'agenda?__extra__=%7B%22a%22%3A1%7D', shell('Agenda')],
+    ['the transition name', 'menu?__transition_info__=fade', shell('Menu')],
+    ['both reserved names', 'profile?__extra__=1&__transition_info__=1', shell('Profile')],
+    ['a reserved name beside a real one', 'agenda?__extra__=1&uid=x', bare('agenda')],
+    ['a reserved name at "/"', '?__extra__=1', shell('Hompage')],
+    ['a reserved name at Login', 'login?__extra__=1', 'login'],
+    ['__proto__', 'hompage?__proto__=1', shell('Hompage')],
+    ['constructor', 'menu?constructor=1', bare('menu')],
+    ['an empty name', 'hompage?=1', shell('Hompage')],
+    ['an empty name and value', 'menu?=', shell('Menu')],
+    ['empty pairs', 'agenda?&&', shell('Agenda')],
+    ['an empty query', 'profile?', shell('Profile')],
+    ['a repeated key', 'hompage?a=1&a=2', bare('hompage')],
+    ['a repeated key without values', 'menu?a&a', bare('menu')],
+    ['a cut-off UTF-8 sequence', 'agenda?a=%E0%A4%A', bare('agenda')],
+    ['a bad escape in a value', 'hompage?a=%zz', bare('hompage')],
+    ['a bad escape in a name', 'profile?%zz=1', bare('profile')],
+    ['a 10,000-character value', `menu?q=${long}`, bare('menu')],
+    ['2,500 pairs', `hompage?${'a=1&'.repeat(2_500)}`, bare('hompage')],
+    ['a reserved name 800 times', `agenda?${'__extra__=1&'.repeat(800)}`, shell('Agenda')],
+    ['a 10,000-character path', long, shell('Hompage')],
+    ['a fragment', 'agenda#top', shell('Agenda')],
+    ['a fragment after a query', 'menu?uid=x#top', bare('menu')],
+    ['".." between segments', 'menu/../agenda', shell('Agenda')],
+    ['".." above the root', '../../agenda', shell('Agenda')],
+    ['encoded ".."', 'menu/%2E%2E/agenda', shell('Agenda')],
+    ['".." back to "/"', 'agenda/..', shell('Hompage')],
+    ['"."', 'profile/./', shell('Profile')],
+    ['doubled slashes', '//agenda//', shell('Agenda')],
+    ['an encoded slash inside', 'hompage%2Fagenda', shell('Hompage')],
+    ['an encoded slash in front', '%2Fagenda', shell('Hompage')],
+    ['an encoded slash behind', 'agenda%2F', shell('Hompage')],
+    ['a bad escape in the path', 'hom%zzpage', shell('Hompage')],
+    ['a cut-off UTF-8 sequence in the path', 'agenda%E0%A4%A', shell('Hompage')],
+  ];
+
+  describe.each([true, false])('signed in: %s', (signedIn) => {
+    // Titles stay readable: long addresses are cut short there.
+    const cases = addresses.map(([what, address, whenSignedIn]) => ({
+      title: `${what}: varnello://${address.length > 60 ? `${address.slice(0, 60)}…` : address}`,
+      address,
+      whenSignedIn,
+    }));
+    it.each(cases)('$title', async ({ address, whenSignedIn }) => {
+      await openAt(`varnello://${address}`, signedIn);
+      await expectShown(signedIn ? whenSignedIn : 'login');
+    });
+  });
+});
+
+describe('the tab routes while signed out', () => {
+  afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['varnello://hompage', true, 'navBarPage', 'Hompage'],
-    ['varnello://agenda', false, 'navBarPage', 'Agenda'],
-    ['varnello://menu', true, 'navBarPage', 'Menu'],
-    ['varnello://hompage?uid=x', true, 'hompageScreen', undefined],
-    ['varnello://profile?a=1', true, 'profileScreen', undefined],
-    ['varnello://no-such-page', true, 'navBarPage', 'Hompage'],
-    ['varnello://no-such-page', false, 'loginScreen', undefined],
-    ['varnello://login', true, 'loginScreen', undefined],
-  ])('%s (signed in: %s) shows %s', async (url, signedIn, testId, tab) => {
-    await openAt(url, signedIn);
-    const page = await screen.findByTestId(testId);
-    // The shell shows its tab's screen.
-    if (tab) expect(within(page).getByTestId(`${tab.toLowerCase()}Screen`)).toBeOnTheScreen();
+    ['announced by prepareAuthEvent', true],
+    ['not announced', false],
+  ])('follow a sign-in %s in place, and a sign-out', async (_case, announced) => {
+    const notifier = await openAt('varnello://agenda', false);
+    await expectShown('login');
+
+    act(() => {
+      if (announced) notifier.prepareAuthEvent();
+      mockServiceUid = 'u1';
+      notifier.update(new ReportedUser('u1'));
+    });
+    await expectShown(shell('Agenda'));
+
+    act(() => {
+      mockServiceUid = undefined;
+      notifier.update(new ReportedUser());
+    });
+    await expectShown('login');
   });
 });

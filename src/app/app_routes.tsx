@@ -13,22 +13,39 @@ function signedInOrLogin(notifier: AppStateNotifier) {
   return notifier.loggedIn ? <NavBarPage startPageName="Hompage" /> : <LoginWidget />;
 }
 
-/** The app's route table: each route's name, path and screen. */
+const login = () => <LoginWidget />;
+
+/**
+ * The app's route table: each route's name, path and screen. The four tab routes are for
+ * signed-in visitors: anyone else who opens one, by a link or by typing it, gets Login there.
+ */
 export function createRouter(notifier: AppStateNotifier): Router {
   const table = [
     new WdRoute('_initialize', '/', () => signedInOrLogin(notifier)),
-    new WdRoute('Login', '/login', () => <LoginWidget />),
-    new WdRoute('Hompage', '/hompage', (params) =>
-      params.isEmpty ? <NavBarPage startPageName="Hompage" /> : <HompageWidget />,
+    new WdRoute('Login', '/login', login),
+    new WdRoute(
+      'Hompage',
+      '/hompage',
+      (params) => (params.isEmpty ? <NavBarPage startPageName="Hompage" /> : <HompageWidget />),
+      login,
     ),
-    new WdRoute('Agenda', '/agenda', (params) =>
-      params.isEmpty ? <NavBarPage startPageName="Agenda" /> : <AgendaWidget />,
+    new WdRoute(
+      'Agenda',
+      '/agenda',
+      (params) => (params.isEmpty ? <NavBarPage startPageName="Agenda" /> : <AgendaWidget />),
+      login,
     ),
-    new WdRoute('Profile', '/profile', (params) =>
-      params.isEmpty ? <NavBarPage startPageName="Profile" /> : <ProfileWidget />,
+    new WdRoute(
+      'Profile',
+      '/profile',
+      (params) => (params.isEmpty ? <NavBarPage startPageName="Profile" /> : <ProfileWidget />),
+      login,
     ),
-    new WdRoute('Menu', '/menu', (params) =>
-      params.isEmpty ? <NavBarPage startPageName="Menu" /> : <MenuWidget />,
+    new WdRoute(
+      'Menu',
+      '/menu',
+      (params) => (params.isEmpty ? <NavBarPage startPageName="Menu" /> : <MenuWidget />),
+      login,
     ),
   ];
   if (process.env.EXPO_PUBLIC_FAULT_PROBE === '1') {

@@ -83,6 +83,21 @@ describe('AppStateNotifier', () => {
     expect(notifier.notifyOnUserChange).toBe(true);
   });
 
+  it('tells report listeners of every report, silenced ones too, and of nothing else', () => {
+    const { notifier } = watched();
+    const reports = jest.fn(() => notifier.loggedIn);
+    const stop = notifier.addReportListener(reports);
+    notifier.stopShowingSplashImage();
+    notifier.update(signedIn('a'));
+    notifier.update(signedIn('a'));
+    notifier.prepareAuthEvent();
+    notifier.update(signedOut());
+    expect(reports.mock.results.map((result) => result.value)).toEqual([true, true, false]);
+    stop();
+    notifier.update(signedIn('a'));
+    expect(reports).toHaveBeenCalledTimes(3);
+  });
+
   it('ends 10,000 rapid updates in the right state', () => {
     const { notifier, notifications } = watched();
     for (let i = 0; i < 10_000; i++) notifier.update(signedIn(`u${i % 3}`));

@@ -19,6 +19,7 @@ export class AppStateNotifier {
   private _splashVisible = true;
   private _notifyOnUserChange = true;
   private readonly listeners = new Set<Listener>();
+  private readonly reportListeners = new Set<Listener>();
   private _version = 0;
 
   get reportedUser(): NotifiedUser | undefined {
@@ -58,6 +59,7 @@ export class AppStateNotifier {
     this._reportedUser = user;
     if (this._notifyOnUserChange && matters) this.notify();
     this._notifyOnUserChange = true;
+    for (const listener of [...this.reportListeners]) listener();
   }
 
   stopShowingSplashImage(): void {
@@ -73,6 +75,12 @@ export class AppStateNotifier {
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Told of every user report, the silent ones too; not a notification. */
+  addReportListener(listener: Listener): () => void {
+    this.reportListeners.add(listener);
+    return () => this.reportListeners.delete(listener);
   }
 
   private notify(): void {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { ReportedUser } from '../../test_support/reported_user';
@@ -8,7 +9,8 @@ import {
   renderRouter,
   testRouter,
 } from '../../test_support/router_harness';
-import { goNamedAuth, useMounted, useNavContext } from './nav';
+import { WdErrorBoundary } from '../wd_error_boundary';
+import { buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from './nav';
 
 describe('goNamedAuth', () => {
   function Navigator({ target, stayMounted }: { target: string; stayMounted: boolean }) {
@@ -49,5 +51,41 @@ describe('goNamedAuth', () => {
   it('refuses a name that no route bears', async () => {
     await renderWithNavigator('Nowhere', true);
     expect(() => fireEvent.press(screen.getByTestId('go'))).toThrow('No route named "Nowhere"');
+  });
+});
+
+describe('route pages', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("are built inside the page wrapper, so a failing screen meets the page's own boundary", async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = (): ReactElement => {
+      throw new Error('screen failed');
+    };
+    const notifier = freshNotifier();
+    passSplash(notifier, new ReportedUser('u1'));
+    const caught = jest.fn();
+    renderRouter(
+      buildRouter(notifier, [new WdRoute('_initialize', '/', failing)], failing, (_name, page) => (
+        <WdErrorBoundary onError={caught}>{page}</WdErrorBoundary>
+      )),
+    );
+    expect(await screen.findByTestId('screenError')).toBeOnTheScreen();
+    expect(caught).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'screen failed' }),
+      expect.anything(),
+    );
+  });
+});
+
+describe('addresses written from a location', () => {
+  it('leave the reserved names out', () => {
+    const { linking } = testRouter(freshNotifier(), [['Agenda', () => <Text>Agenda</Text>]]);
+    const state = {
+      routes: [
+        { name: 'Agenda', params: { __extra__: { a: 1 }, __transition_info__: 1, uid: 'x' } },
+      ],
+    };
+    expect(linking.getPathFromState!(state, linking.config)).toBe('/agenda?uid=x');
   });
 });

@@ -1,11 +1,18 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  useNavigation,
+} from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { addressQuery, mapRouteParams, normalizeAddress, withoutReserved } from './address';
 import type { AppStateNotifier } from './app_state_notifier';
+import { LINK_SCHEME } from './link_scheme';
 import { WdParameters } from './route_state';
 import type { RouteState } from './route_state';
 import { SplashCover } from './splash_cover';
@@ -24,12 +31,18 @@ export type PageWrapper = (routeName: string, page: ReactElement) => ReactElemen
 
 const unwrapped: PageWrapper = (_routeName, page) => page;
 
-/** A route of the app: its name for navigation by name, its path, and how to build its screen. */
+/**
+ * A route of the app: its name for navigation by name, its path, and how to build its screen.
+ * A route with `whenSignedOut` shows that screen instead while nobody is signed in, and follows
+ * every user report in place, the ones prepareAuthEvent silences too: whoever signs in there
+ * must not be left on it.
+ */
 export class WdRoute {
   constructor(
     readonly routeName: string,
     readonly routePath: string,
     readonly screenBuilder: ScreenBuilder,
+    readonly whenSignedOut?: ScreenBuilder,
   ) {}
 
   toRoute(notifier: AppStateNotifier, wrapPage: PageWrapper = unwrapped): RouterRoute {
@@ -71,16 +84,46 @@ function routeStateOf(route: PageProps['route']): RouteState {
   return { pathParameters: {}, queryParameters, extra, pageKey: route.key };
 }
 
+/** Whether someone is signed in, after every report; always true when `follows` is false. */
+function useSignedIn(notifier: AppStateNotifier, follows: boolean): boolean {
+  return useSyncExternalStore(
+    (onChange) => notifier.addReportListener(onChange),
+    () => !follows || notifier.loggedIn,
+  );
+}
+
+type ContentProps = {
+  route: WdRoute;
+  notifier: AppStateNotifier;
+  withSplash: boolean;
+  location: PageProps['route'];
+};
+
+function RouteContent({ route, notifier, withSplash, location }: ContentProps) {
+  useNotifierVersion(notifier);
+  const signedIn = useSignedIn(notifier, route.whenSignedOut !== undefined);
+  const build = signedIn ? route.screenBuilder : route.whenSignedOut!;
+  const screen = build(new WdParameters(routeStateOf(location)));
+  return withSplash && notifier.showsSplash ? <SplashCover /> : screen;
+}
+
 function routePage(
   route: WdRoute,
   notifier: AppStateNotifier,
   withSplash: boolean,
   wrapPage: PageWrapper,
 ) {
+  // The screen is built inside the wrapper, so that a page's own boundary sees its failures.
   function RoutePage({ route: location }: PageProps) {
-    useNotifierVersion(notifier);
-    const screen = route.screenBuilder(new WdParameters(routeStateOf(location)));
-    return wrapPage(route.routeName, withSplash && notifier.showsSplash ? <SplashCover /> : screen);
+    return wrapPage(
+      route.routeName,
+      <RouteContent
+        route={route}
+        notifier={notifier}
+        withSplash={withSplash}
+        location={location}
+      />,
+    );
   }
   RoutePage.displayName = `RoutePage(${route.routeName})`;
   return RoutePage;
@@ -110,7 +153,18 @@ export function buildRouter(
     notifier,
     routes,
     unmatched: unmatchedRoute,
-    linking: { prefixes: ['varnello://'], config: { screens } },
+    linking: {
+      prefixes: [`${LINK_SCHEME}://`],
+      config: { screens },
+      // What an address can say is cleaned on the way in, and reserved names stay out on the
+      // way out; extra data travels only with the app's own navigation.
+      getStateFromPath: (path, options) => {
+        const state = getStateFromPath(normalizeAddress(path), options);
+        return state && mapRouteParams(state, addressQuery);
+      },
+      getPathFromState: (state, options) =>
+        getPathFromState(mapRouteParams(state, withoutReserved), options),
+    },
     hasRoute: (name) => names.has(name),
     prepareAuthEvent: () => notifier.prepareAuthEvent(),
   };
