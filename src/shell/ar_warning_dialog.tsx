@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FIXED_COLOURS } from '../wendra/palette';
+import { isDoubleTapTail } from './double_tap_guard';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -13,6 +15,8 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type Props = {
   visible: boolean;
+  /** The input time of the press that opened the dialog (see `pressTime`), when known. */
+  openedAt?: number;
   /** Cancel, a tap outside the dialog and the back key all end here. */
   onCancel: () => void;
   onContinue: () => void;
@@ -34,6 +38,7 @@ function ClosedWatcher({ visible, onClosed }: { visible: boolean; onClosed?: () 
 /** The safety warning shown before the AR view opens. */
 export const ArWarningDialog = memo(function ArWarningDialog({
   visible,
+  openedAt,
   onCancel,
   onContinue,
   onClosed,
@@ -51,10 +56,17 @@ export const ArWarningDialog = memo(function ArWarningDialog({
     );
   }
 
+  // Paper hands the backdrop's press to onDismiss; the back key comes without one. The second
+  // tap of a double tap on the AR button lands on the backdrop that the first tap raised, and
+  // is no answer to the warning.
+  const dismiss = (press?: GestureResponderEvent) => {
+    if (!isDoubleTapTail(openedAt, press)) onCancel();
+  };
+
   return (
     <Portal>
       <ClosedWatcher visible={visible} onClosed={onClosed} />
-      <Dialog visible={visible} onDismiss={onCancel} dismissable testID="arWarningDialog">
+      <Dialog visible={visible} onDismiss={dismiss} dismissable testID="arWarningDialog">
         <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
         <Dialog.Content>
           <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
@@ -72,7 +84,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
           <Button
             testID="arWarningCancel"
             uppercase={false}
-            onPress={onCancel}
+            onPress={() => onCancel()}
             contentStyle={styles.action}
             style={styles.actionBox}
           >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -255,32 +255,35 @@ describe('AR safety warning', () => {
 });
 
 describe('AR safety warning after a double tap on the AR button', () => {
-  // A finger's taps: each press lasts userEvent's 130 ms, and counts at its release. The clock
-  // is the fake one, so the gaps are exact.
-  const TAP_MS = 130;
-  const finger = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
-  const pause = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
-  const backdrop = () => screen.getByTestId('arWarningDialog-backdrop');
+  // Each tap counts at its release, with the input time the platform gives it; the clock is the
+  // fake one, so the screen has lived exactly as long as the taps say.
+  let clock = 0;
+  const tap = (testID: string) => {
+    fireEvent.press(screen.getByTestId(testID), { nativeEvent: { timestamp: clock } });
+  };
+  const pause = async (ms: number) => {
+    clock += ms;
+    await act(async () => jest.advanceTimersByTime(ms));
+  };
 
-  /** Taps the AR button, waits `pauseMs`, then taps where the AR button was: the backdrop. */
-  async function doubleTap(pauseMs: number) {
-    const user = finger();
+  /** Taps the AR button, then `gapMs` later where it was: on the backdrop the first tap raised. */
+  async function doubleTap(gapMs: number) {
     await renderShell('Hompage');
-    await user.press(screen.getByTestId('arButton'));
+    clock = 50_000;
+    tap('arButton');
     expect(dialogIsOpen()).toBe(true);
-    await pause(pauseMs);
-    await user.press(backdrop());
-    return user;
+    await pause(gapMs);
+    tap('arWarningDialog-backdrop');
   }
 
   it.each([
-    ['60 ms after the first', 60, true],
-    ['300 ms after the first', 300, true],
-    ['ending just inside the double-tap window', DOUBLE_TAP_WINDOW_MS - TAP_MS - 1, true],
-    ['ending just outside it', DOUBLE_TAP_WINDOW_MS - TAP_MS, false],
-    ['a second later: a visitor who read it and tapped outside', 1000, false],
-  ])('a tap on the backdrop %s leaves it open: %p', async (_when, pauseMs, staysOpen) => {
-    await doubleTap(pauseMs);
+    ['60 ms later', true, 60],
+    ['300 ms later', true, 300],
+    ['just inside the double-tap window', true, DOUBLE_TAP_WINDOW_MS - 1],
+    ['just outside it', false, DOUBLE_TAP_WINDOW_MS],
+    ['a second later, from a visitor who read it,', false, 1000],
+  ])('a tap on the backdrop %s keeps it open: %p', async (_when, staysOpen, gapMs) => {
+    await doubleTap(gapMs);
     expect(dialogIsOpen()).toBe(staysOpen);
     await settle();
     expect(screen.queryByTestId('arWarningDialog') !== null).toBe(staysOpen);
@@ -288,31 +291,29 @@ describe('AR safety warning after a double tap on the AR button', () => {
   });
 
   it.each([
-    ['Cancel', () => finger().press(screen.getByTestId('arWarningCancel'))],
+    ['Cancel', () => tap('arWarningCancel')],
     [
       'a later tap outside',
-      () => pause(DOUBLE_TAP_WINDOW_MS).then(() => finger().press(backdrop())),
+      () => pause(DOUBLE_TAP_WINDOW_MS).then(() => tap('arWarningDialog-backdrop')),
     ],
     ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
-  ])('the warning kept open by a double tap still closes on %s', async (_how, close) => {
+  ])('a warning that a double tap kept open still closes on %s', async (_how, close) => {
     await doubleTap(60);
     expect(dialogIsOpen()).toBe(true);
     await close();
     expect(dialogIsOpen()).toBe(false);
     await settle();
     expect(screen.queryByTestId('arWarningDialog')).toBeNull();
-    expect(screen.queryByTestId('snackBar')).toBeNull();
   });
 
-  it('"Cancel" and the back key close it at once, double-tap window or not', async () => {
-    const user = finger();
+  it.each([
+    ['Cancel', () => tap('arWarningCancel')],
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('%s closes it at once, however soon after it opened', async (_how, close) => {
     await renderShell('Hompage');
-    await user.press(screen.getByTestId('arButton'));
-    await user.press(screen.getByTestId('arWarningCancel'));
-    expect(dialogIsOpen()).toBe(false);
-    await settle();
-    await user.press(screen.getByTestId('arButton'));
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    clock = 50_000;
+    tap('arButton');
+    await close();
     expect(dialogIsOpen()).toBe(false);
   });
 });

@@ -15,6 +15,7 @@ import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
+import { pressTime } from './double_tap_guard';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
@@ -131,6 +132,7 @@ export function NavBarShell({
   const [selectedPageName, setSelectedPageName] = useState<PageName>(startPageName);
   const [profileReloadToken, setProfileReloadToken] = useState(0);
   const [warningVisible, setWarningVisible] = useState(false);
+  const [warningOpenedAt, setWarningOpenedAt] = useState<number>();
   const continuePending = useRef(false);
 
   if (!TABS.some((tab) => tab.name === selectedPageName)) {
@@ -199,7 +201,10 @@ export function NavBarShell({
           testID="arButton"
           role="button"
           aria-label={SHELL_STRINGS.openAR}
-          onPress={() => setWarningVisible(true)}
+          onPress={(event) => {
+            setWarningOpenedAt(pressTime(event));
+            setWarningVisible(true);
+          }}
           android_ripple={{ color: FIXED_COLOURS.arButtonRipple, borderless: false }}
           style={styles.arButton}
         >
@@ -212,6 +217,7 @@ export function NavBarShell({
       </View>
       <ArWarningDialog
         visible={warningVisible}
+        openedAt={warningOpenedAt}
         onCancel={closeWarning}
         onContinue={continueToAR}
         onClosed={afterWarningClosed}
