@@ -1,3 +1,4 @@
+import { isAuthFailure } from '../auth/firebase_auth/auth_errors';
 import { authService } from '../auth/firebase_auth/auth_service';
 import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
 import { goNamedAuth } from '../wendra/nav/nav';
@@ -25,6 +26,16 @@ export function deletionFailureText(error: unknown): string {
   return `${lead}${detail} ${retryHint}`;
 }
 
+// The service's answers for an account it no longer has. For an ID token of a deleted account
+// the SDK says "user-token-expired", the code it also gives a revoked sign-in: either way the
+// account can no longer be reached from here, and the visitor is signed out.
+const ACCOUNT_GONE = new Set(['user-not-found', 'user-token-expired']);
+
+/** Whether a failed deletion means the account was already gone: it counts as deleted. */
+export function accountAlreadyGone(error: unknown): boolean {
+  return isAuthFailure(error) && ACCOUNT_GONE.has(error.code);
+}
+
 /**
  * Deletes the signed-in visitor's account, then signs out. A failed deletion is told to the
  * visitor, never passed off as done; the sign-out follows either way.
@@ -37,7 +48,7 @@ export async function deleteAccountAndSignOut(
   try {
     await authService().deleteCurrentUser();
   } catch (error) {
-    showSnackBar(deletionFailureText(error));
+    if (!accountAlreadyGone(error)) showSnackBar(deletionFailureText(error));
   }
   submitSignout(context, mounted());
 }

@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import {
   accountUids,
   clearAccounts,
+  deleteAccountOnServer,
   restartFirebase,
   showScreens,
   signedInVisitor,
@@ -181,6 +182,35 @@ describe('account deletion', () => {
     await expect(
       authService().signInWithEmail('profile-deleting@example.com', PASSWORD),
     ).rejects.toThrow();
+  });
+
+  it('takes one confirm: busy while the deletion runs, a second tap deletes nothing more', async () => {
+    const uid = await signedInVisitor('profile-double-confirm@example.com');
+    await openProfile();
+    await openDeleteDialog();
+    const deletion = jest.spyOn(authService(), 'deleteCurrentUser');
+    fireEvent.press(screen.getByText(CONFIRM));
+    const confirm = screen.getByTestId('confirmDeletionButton');
+    expect(within(confirm).getByRole('progressbar')).toBeOnTheScreen();
+    expect(confirm).toBeDisabled();
+    fireEvent.press(screen.getByText(CONFIRM));
+    expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    await settle();
+    expect(deletion).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(await accountUids()).not.toContain(uid);
+  });
+
+  it('counts an account that is already gone on the server as deleted', async () => {
+    const uid = await signedInVisitor('profile-gone@example.com');
+    await openProfile();
+    await openDeleteDialog();
+    await deleteAccountOnServer(uid);
+    fireEvent.press(screen.getByText(CONFIRM));
+    expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    await settle();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    await waitFor(() => expect(authService().currentUser()).toBeNull());
   });
 
   it('says so when the account could not be deleted, and still signs out', async () => {

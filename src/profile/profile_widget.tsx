@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -52,6 +52,26 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
     setMenuOpen(true);
   };
   const [deleteWarning, setDeleteWarning] = useState(false);
+  // The confirm takes one tap: while the deletion runs it shows busy and the dialog stays put.
+  const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
+  const confirmDeletion = async () => {
+    if (deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    try {
+      await deleteAccountAndSignOut(context, mounted, showSnackBar);
+    } finally {
+      deletingRef.current = false;
+      if (mounted()) {
+        setDeleting(false);
+        setDeleteWarning(false);
+      }
+    }
+  };
+  const closeDeleteWarning = () => {
+    if (!deletingRef.current) setDeleteWarning(false);
+  };
 
   const signOutOptions: WdButtonOptions = {
     boxWidth: 120,
@@ -134,7 +154,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         />
       </View>
       <Portal>
-        <Dialog visible={deleteWarning} onDismiss={() => setDeleteWarning(false)}>
+        <Dialog visible={deleteWarning} onDismiss={closeDeleteWarning} dismissable={!deleting}>
           <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
             {PROFILE_STRINGS.deleteDialog.title}
           </Dialog.Title>
@@ -142,15 +162,15 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             <Text style={theme.bodyMedium}>{PROFILE_STRINGS.deleteDialog.body}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button labelStyle={buttonFont} onPress={() => setDeleteWarning(false)}>
+            <Button labelStyle={buttonFont} onPress={closeDeleteWarning} disabled={deleting}>
               {PROFILE_STRINGS.deleteDialog.cancel}
             </Button>
             <Button
+              testID="confirmDeletionButton"
               labelStyle={buttonFont}
-              onPress={() => {
-                setDeleteWarning(false);
-                void deleteAccountAndSignOut(context, mounted, showSnackBar);
-              }}
+              loading={deleting}
+              disabled={deleting}
+              onPress={() => void confirmDeletion()}
             >
               {PROFILE_STRINGS.deleteDialog.confirm}
             </Button>

@@ -51,6 +51,15 @@ export async function updateAccount(uid: string, change: Record<string, unknown>
   );
 }
 
+/** Deletes an account behind the app's back, as an administrator would. */
+export async function deleteAccountOnServer(uid: string): Promise<void> {
+  await emulatorCall(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${settings().firebase.projectId}/accounts:delete`,
+    { localId: uid },
+  );
+}
+
 /** A fresh SDK instance on a fresh default app, as in a new process. */
 export async function restartFirebase(): Promise<void> {
   await Promise.all(getApps().map((app) => deleteApp(app)));

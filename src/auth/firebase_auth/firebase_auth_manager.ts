@@ -5,7 +5,7 @@ import { isAuthFailure } from './auth_errors';
 import type { ServiceUserCredential } from './auth_service';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { VarnelloFirebaseUser } from './firebase_user_provider';
-import { googleSignInFunc } from './google_auth';
+import { googleFailureText, googleSignInFunc } from './google_auth';
 
 const MESSAGES: Record<string, string> = {
   'email-already-in-use': 'Error: The email is already in use by a different account',
@@ -29,8 +29,18 @@ export class FirebaseAuthManager
     return this._signInOrCreateAccount(context, () => emailCreateAccountFunc(email, password));
   }
 
-  signInWithGoogle(context: AuthContext) {
-    return this._signInOrCreateAccount(context, googleSignInFunc);
+  /**
+   * A failure of Google's side (Play services, the network, the app's set-up) is told to the
+   * visitor and still goes on to the caller, and so to the crash hooks.
+   */
+  async signInWithGoogle(context: AuthContext) {
+    try {
+      return await this._signInOrCreateAccount(context, googleSignInFunc);
+    } catch (error) {
+      context.hideCurrentSnackBar();
+      context.showSnackBar(`Error: ${googleFailureText(error)}`);
+      throw error;
+    }
   }
 
   /** The service's answer as a user; an authentication failure becomes a snack bar and none. */

@@ -1,4 +1,4 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
 
 import { settings } from '../../config/settings';
@@ -9,6 +9,7 @@ import { disconnectGoogle, googleSignInFunc } from './google_auth';
 // Google's native chooser cannot run here: its client is stood in for. Firebase is real: the
 // Auth emulator accepts unsigned Google id tokens.
 jest.mock('@react-native-google-signin/google-signin', () => ({
+  ...jest.requireActual('@react-native-google-signin/google-signin'),
   GoogleSignin: {
     configure: jest.fn(),
     signIn: jest.fn(),
@@ -77,16 +78,40 @@ describe('Google sign-in on Android', () => {
     expect(getTokens).not.toHaveBeenCalled();
   });
 
-  it('passes a chooser failure that is not a cancel on to the caller', async () => {
-    signOut.mockResolvedValue(null);
-    signIn.mockRejectedValue(new Error('Play services missing'));
-    await expect(
-      new FirebaseAuthManager().signInWithGoogle({
-        showSnackBar: () => undefined,
-        hideCurrentSnackBar: () => undefined,
-      }),
-    ).rejects.toThrow('Play services missing');
-  });
+  const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
+
+  it.each([
+    [
+      'Play services missing or old',
+      failure(statusCodes.PLAY_SERVICES_NOT_AVAILABLE, 'PLAY_SERVICES_NOT_AVAILABLE'),
+      'Error: Google Play services are missing or out of date on this device.',
+    ],
+    [
+      'no network',
+      failure('7', '7: '),
+      'Error: A network error occurred. Check your connection and try again.',
+    ],
+    [
+      'a configuration error',
+      failure('10', 'DEVELOPER_ERROR'),
+      'Error: Google sign-in is not set up for this version of the app.',
+    ],
+    ['anything else', new Error('Something odd happened.'), 'Error: Something odd happened.'],
+  ])(
+    'tells the visitor of a failure that is not a cancel (%s), and passes it on',
+    async (_case, error, text) => {
+      signOut.mockResolvedValue(null);
+      signIn.mockRejectedValue(error);
+      const shown: string[] = [];
+      await expect(
+        new FirebaseAuthManager().signInWithGoogle({
+          showSnackBar: (line) => shown.push(line),
+          hideCurrentSnackBar: () => undefined,
+        }),
+      ).rejects.toBe(error);
+      expect(shown).toEqual([text]);
+    },
+  );
 });
 
 describe('Google disconnect on sign-out', () => {

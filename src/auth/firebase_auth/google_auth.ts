@@ -1,4 +1,8 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
 
 import { settings } from '../../config/settings';
 import { authService } from './auth_service';
@@ -39,4 +43,22 @@ export async function googleSignInFunc(): Promise<ServiceUserCredential | null> 
 export async function disconnectGoogle(): Promise<unknown> {
   if (!googleSignIn().hasPreviousSignIn()) return null;
   return googleSignIn().revokeAccess();
+}
+
+// Google's client rejects with its own codes, or with the number of a Play services status.
+const FAILURE_TEXTS: Record<string, string> = {
+  [statusCodes.PLAY_SERVICES_NOT_AVAILABLE]:
+    'Google Play services are missing or out of date on this device.',
+  [statusCodes.IN_PROGRESS]: 'A Google sign-in is already in progress.',
+  '7': 'A network error occurred. Check your connection and try again.',
+  '10': 'Google sign-in is not set up for this version of the app.',
+  '12500': 'Google sign-in could not be completed. Please try again.',
+};
+
+/** What the visitor is told of a Google sign-in that failed for a reason other than a cancel. */
+export function googleFailureText(error: unknown): string {
+  const known = isErrorWithCode(error) ? FAILURE_TEXTS[error.code] : undefined;
+  if (known) return known;
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message || 'Google sign-in failed. Please try again.';
 }

@@ -22,3 +22,9 @@ export async function googleSignInFunc(): Promise<ServiceUserCredential | null> 
 export async function disconnectGoogle(): Promise<unknown> {
   return undefined;
 }
+
+/** What the visitor is told of a Google sign-in that failed for a reason other than a cancel. */
+export function googleFailureText(error: unknown): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message || 'Google sign-in failed. Please try again.';
+}
