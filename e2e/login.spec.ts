@@ -109,20 +109,34 @@ test('a wrong password shows the credential message and keeps the fields', async
 
 test('after a failed try, the next success takes its error snack bar along', async ({ page }) => {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
-  // The app's clock is held once the error is up, so that the error cannot time out meanwhile.
   await page.clock.install();
   await openLogin(page);
   await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
   await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
   await page.getByTestId('signInButton').click();
   await expect(snackBar(page)).toContainText('Error: ');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // From here the app's clock moves only in small steps, so the error cannot time out by itself
+  // (it stays 4 s): whatever takes it down is the success.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  let appTime = 0;
+  const runAppClockUntil = async (done: () => Promise<boolean>) => {
+    while (!(await done()) && appTime < 3000) {
+      await page.clock.runFor(50);
+      appTime += 50;
+      await page.waitForTimeout(25);
+    }
+  };
 
   await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
   await page.getByTestId('signInButton').click();
+  await runAppClockUntil(
+    async () => new URL(page.url()).pathname === '/hompage' && (await snackBar(page).count()) === 0,
+  );
+  expect(appTime).toBeLessThan(4000);
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
   await expect(snackBar(page)).toHaveCount(0);
+  await page.clock.resume();
+  await expect(page.getByTestId('navBarPage')).toBeVisible();
 });
 
 test('an e-mail already registered shows its message', async ({ page }) => {

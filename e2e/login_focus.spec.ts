@@ -68,6 +68,11 @@ async function openLogin(page: Page) {
 const activeTestId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
+/** Whether the focus is on no control: nowhere, or on the screen's tap area (not a Tab stop). */
+async function focusOnNoControl(page: Page): Promise<boolean> {
+  return [null, 'loginScreen'].includes(await activeTestId(page));
+}
+
 for (const pointer of ['mouse', 'touch'] as const) {
   test.describe(`with the ${pointer}`, () => {
     test.use({ hasTouch: pointer === 'touch' });
@@ -90,7 +95,7 @@ for (const pointer of ['mouse', 'touch'] as const) {
           const place = places[index % places.length];
           await tap(place.at, { x: 4, y: 4 });
           await expect(field, `after a tap on ${place.name}`).not.toBeFocused();
-          expect(await activeTestId(page)).toBeNull();
+          expect(await focusOnNoControl(page)).toBe(true);
           await expect(field).toHaveValue(`typed-${index}@example.com`);
         }
       });
@@ -100,7 +105,9 @@ for (const pointer of ['mouse', 'touch'] as const) {
 
 /** The test ids of the controls that Tab visits, from the top of the page, once round. */
 async function tabWalk(page: Page): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // A tap on the screen's empty corner: nothing has the focus, and Tab starts from the top.
+  await tap(page.getByTestId('loginScreen'), { x: 4, y: 4 });
+  expect(await focusOnNoControl(page)).toBe(true);
   const visited: string[] = [];
   for (let press = 0; press < 30; press++) {
     await page.keyboard.press('Tab');
@@ -129,8 +136,9 @@ for (const [shown, hidden] of [
     const hiddenPanel = page.getByTestId(`${hidden === SIGN_IN ? 'signIn' : 'signUp'}Panel`);
     await expect(hiddenPanel).toHaveAttribute('inert');
     await expect(hiddenPanel).toHaveAttribute('aria-hidden', 'true');
-    // Screen readers meet one panel: one e-mail box, one Google button.
-    await expect(page.getByRole('textbox')).toHaveCount(1);
+    // Screen readers meet one panel: its own fields (a password box counts as a text box too)
+    // and one Google button.
+    await expect(page.getByRole('textbox')).toHaveCount(shown.fields.length);
     await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(1);
   });
 }

@@ -65,7 +65,9 @@ export function LoginWidget() {
     <Pressable
       style={[styles.page, { backgroundColor: theme.secondaryBackground }]}
       onPress={Keyboard.dismiss}
+      // Only a place to tap: never the focus, neither for a click nor for Tab.
       accessible={false}
+      focusable={false}
       testID="loginScreen"
     >
       <SafeAreaView style={styles.safe}>
