@@ -38,6 +38,8 @@ const MIN_SECRET_LENGTH = 6;
 const ID_TOKEN = /eyJ[A-Za-z0-9_-]{8,}\.eyJ[A-Za-z0-9_-]{8,}\./;
 // Module-wide so that helpers such as createEmulatorUser register what they make.
 const testSecrets = new Set<string>();
+// What each password field holds now: typed key by key, only the whole value counts.
+const typedSecrets = new Map<string, string>();
 
 function registerSecrets(...values: string[]): void {
   for (const value of values) {
@@ -50,7 +52,8 @@ function leaksIn(lines: string[]): string[] {
   const leaks: string[] = [];
   for (const line of lines) {
     if (ID_TOKEN.test(line)) leaks.push(`an id token in: ${line.replace(ID_TOKEN, 'eyJ…')}`);
-    for (const secret of testSecrets) {
+    const typed = [...typedSecrets.values()].filter((v) => v.trim().length >= MIN_SECRET_LENGTH);
+    for (const secret of new Set([...testSecrets, ...typed])) {
       if (line.includes(secret)) {
         leaks.push(`a password in: ${line.split(secret).join('<password>')}`);
       }
@@ -131,8 +134,9 @@ export const test = base.extend<{
   secretScan: [
     async ({ context, secrets }, provide) => {
       // Whatever goes into a password field counts as a secret, registered or not.
-      await context.exposeBinding('__varnelloTypedSecret', (_source, value: string) =>
-        registerSecrets(value),
+      await context.exposeBinding(
+        '__varnelloTypedSecret',
+        (_source, field: string, value: string) => typedSecrets.set(field, value),
       );
       await context.addInitScript(() => {
         document.addEventListener(
@@ -140,8 +144,17 @@ export const test = base.extend<{
           (event) => {
             const field = event.target;
             if (!(field instanceof HTMLInputElement) || field.type !== 'password') return;
-            const scope = window as unknown as { __varnelloTypedSecret?(value: string): unknown };
-            void scope.__varnelloTypedSecret?.(field.value);
+            const scope = window as unknown as {
+              __varnelloTypedSecret?(field: string, value: string): unknown;
+              __varnelloFieldIds?: WeakMap<HTMLInputElement, string>;
+            };
+            scope.__varnelloFieldIds ??= new WeakMap();
+            let id = scope.__varnelloFieldIds.get(field);
+            if (id === undefined) {
+              id = `${location.href} ${Math.random()}`;
+              scope.__varnelloFieldIds.set(field, id);
+            }
+            void scope.__varnelloTypedSecret?.(id, field.value);
           },
           true,
         );
@@ -154,6 +167,7 @@ export const test = base.extend<{
         }
       } finally {
         testSecrets.clear();
+        typedSecrets.clear();
       }
     },
     { auto: true },
