@@ -155,7 +155,8 @@ test.describe('the AR safety warning', () => {
     const dialog = page.getByTestId('arWarningDialog');
     const closers = [
       () => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
-      () => page.mouse.click(4, 4),
+      // Later than the second tap of a double tap on the AR button could come.
+      () => page.waitForTimeout(500).then(() => page.mouse.click(4, 4)),
     ];
     for (const close of closers) {
       await page.getByRole('button', { name: 'Open AR' }).click();

@@ -178,21 +178,26 @@ describe('the tab routes while signed out', () => {
   it.each([
     ['announced by prepareAuthEvent', true],
     ['not announced', false],
-  ])('follow a sign-in %s in place, and a sign-out', async (_case, announced) => {
-    const notifier = await openAt('varnello://agenda', false);
-    await expectShown('login');
+  ])(
+    'follow a sign-in %s in place, but leave a sign-out to the screen',
+    async (_case, announced) => {
+      const notifier = await openAt('varnello://agenda', false);
+      await expectShown('login');
 
-    act(() => {
-      if (announced) notifier.prepareAuthEvent();
-      mockServiceUid = 'u1';
-      notifier.update(new ReportedUser('u1'));
-    });
-    await expectShown(shell('Agenda'));
+      act(() => {
+        if (announced) notifier.prepareAuthEvent();
+        mockServiceUid = 'u1';
+        notifier.update(new ReportedUser('u1'));
+      });
+      await expectShown(shell('Agenda'));
 
-    act(() => {
-      mockServiceUid = undefined;
-      notifier.update(new ReportedUser());
-    });
-    await expectShown('login');
-  });
+      // The screen that signs the visitor out (or deletes the account) moves on to Login itself:
+      // swapped away in place first, it could no longer do so.
+      act(() => {
+        mockServiceUid = undefined;
+        notifier.update(new ReportedUser());
+      });
+      await expectShown(shell('Agenda'));
+    },
+  );
 });

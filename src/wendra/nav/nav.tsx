@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactElement } from 'react';
 import {
   getPathFromState,
@@ -33,9 +40,9 @@ const unwrapped: PageWrapper = (_routeName, page) => page;
 
 /**
  * A route of the app: its name for navigation by name, its path, and how to build its screen.
- * A route with `whenSignedOut` shows that screen instead while nobody is signed in, and follows
- * every user report in place, the ones prepareAuthEvent silences too: whoever signs in there
- * must not be left on it.
+ * A route with `whenSignedOut` shows that screen instead when it is opened with nobody signed
+ * in, and follows a sign-in in place, one that prepareAuthEvent silences too: whoever signs in
+ * there must not be left on it.
  */
 export class WdRoute {
   constructor(
@@ -101,7 +108,12 @@ type ContentProps = {
 
 function RouteContent({ route, notifier, withSplash, location }: ContentProps) {
   useNotifierVersion(notifier);
-  const signedIn = useSignedIn(notifier, route.whenSignedOut !== undefined);
+  const signedInNow = useSignedIn(notifier, route.whenSignedOut !== undefined);
+  // Only a sign-in is followed in place. A page whose visitor leaves (signs out, deletes the
+  // account) stays until its own screen moves on, so that its navigation still happens.
+  const [wasSignedIn, setWasSignedIn] = useState(signedInNow);
+  if (signedInNow && !wasSignedIn) setWasSignedIn(true);
+  const signedIn = signedInNow || wasSignedIn;
   const build = signedIn ? route.screenBuilder : route.whenSignedOut!;
   const screen = build(new WdParameters(routeStateOf(location)));
   return withSplash && notifier.showsSplash ? <SplashCover /> : screen;
