@@ -75,6 +75,9 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
 
   const signOutOptions: WdButtonOptions = {
     boxWidth: 120,
+    // The one way to sign out stays readable: at a large font scale the label does not fit 120
+    // even at the smallest size, and the box takes the content's width instead.
+    widenForLabel: true,
     boxHeight: 40,
     buttonElevation: 1,
     contentInsets: { start: 8, end: 8, top: 0, bottom: 0 },

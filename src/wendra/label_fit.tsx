@@ -10,6 +10,12 @@ import { DEFAULT_FONT_SIZE } from './fonts';
 // and the largest size (in steps of 1, not below 12) whose width fits the slot wins. Past 12 the
 // text ellipsises. The slot asks for the text's width at the full size and may shrink below it, so
 // its laid-out width is the room the label has, whatever size is shown at the moment.
+//
+// The copies that decide the fit stay mounted and report every new layout. On web a face can be
+// drawn with a stand-in font for a moment after the page has started (the browser parses the
+// app's font rules again whenever another icon font is added, and loads each face anew), so a
+// first measure may be a stand-in's width; the copy reports again once the real face is drawn.
+// Layout widths leave transforms out, so an entrance animation's scale does not skew them.
 
 const MIN_LABEL_FONT_SIZE = 12;
 // Reported widths are rounded (to whole pixels on web), so a text may be up to half a unit wider
@@ -29,6 +35,8 @@ export interface OneLineFit {
   fontSize: number;
   /** Width the slot asks for: the text's at full size. */
   slotWidth?: number;
+  /** Width the slot needs at the smallest size; measured only when asked for. */
+  smallestSlotWidth?: number;
   /** The text's width at the style's own size, unscaled. */
   oneLineWidth?: number;
   onSlotLayout: (event: LayoutChangeEvent) => void;
@@ -42,8 +50,15 @@ interface Probe {
   scaled: boolean;
 }
 
-/** How `text` in `style` fits on one line of the slot that reports its layout to `onSlotLayout`. */
-export function useOneLineFit(text: string | undefined, style: TextStyle): OneLineFit {
+/**
+ * How `text` in `style` fits on one line of the slot that reports its layout to `onSlotLayout`.
+ * With `measureSmallest`, the width at the smallest size is measured too, whatever the room.
+ */
+export function useOneLineFit(
+  text: string | undefined,
+  style: TextStyle,
+  measureSmallest = false,
+): OneLineFit {
   const baseSize = style.fontSize ?? DEFAULT_FONT_SIZE;
   const minSize = Math.min(baseSize, MIN_LABEL_FONT_SIZE);
   const key = JSON.stringify([text ?? null, withoutColor(style)]);
@@ -54,27 +69,25 @@ export function useOneLineFit(text: string | undefined, style: TextStyle): OneLi
   if (measured !== current) setMeasured(current);
 
   const base = current.widths[String(baseSize)];
+  // The sizes whose widths decide the fit, largest first; the last one may still be unmeasured.
+  const path: number[] = [];
   let fontSize = baseSize;
-  let pending: number | null = null;
-  if (text != null && base === undefined) {
-    pending = baseSize;
-  } else if (text != null && slot !== undefined) {
-    for (let size = baseSize; ; size = Math.max(minSize, size - 1)) {
-      const width = current.widths[String(size)];
-      fontSize = size;
-      if (width === undefined) {
-        pending = size;
-        break;
+  if (text != null) {
+    path.push(baseSize);
+    if (base !== undefined && slot !== undefined) {
+      for (let size = baseSize; ;) {
+        const width = current.widths[String(size)];
+        fontSize = size;
+        if (width === undefined || width + LAYOUT_SLACK <= slot || size === minSize) break;
+        size = Math.max(minSize, size - 1);
+        path.push(size);
       }
-      if (width + LAYOUT_SLACK <= slot || size === minSize) break;
     }
   }
 
-  const probes: Probe[] = [];
-  if (text != null) {
-    if (pending !== null) probes.push({ id: `s${pending}`, size: pending, scaled: true });
-    if (current.unscaled === undefined) probes.push({ id: 'u', size: baseSize, scaled: false });
-  }
+  if (text != null && measureSmallest && !path.includes(minSize)) path.push(minSize);
+  const probes: Probe[] = path.map((size) => ({ id: `s${size}`, size, scaled: true }));
+  if (text != null) probes.push({ id: 'u', size: baseSize, scaled: false });
 
   const record = (probe: Probe, width: number) =>
     setMeasured((m) => {
@@ -86,7 +99,8 @@ export function useOneLineFit(text: string | undefined, style: TextStyle): OneLi
 
   return {
     fontSize,
-    slotWidth: text == null || base === undefined ? undefined : base + LAYOUT_SLACK,
+    slotWidth: slotFor(base),
+    smallestSlotWidth: slotFor(measureSmallest ? current.widths[String(minSize)] : undefined),
     oneLineWidth: current.unscaled,
     onSlotLayout: (event) => setSlot(event.nativeEvent.layout.width),
     probes:
@@ -100,7 +114,8 @@ export function useOneLineFit(text: string | undefined, style: TextStyle): OneLi
           <View style={styles.probeRoom}>
             {probes.map((probe) => (
               <Text
-                key={probe.id}
+                // A new text or style gets fresh copies: a reused one need not report again.
+                key={`${probe.id} ${key}`}
                 numberOfLines={1}
                 allowFontScaling={probe.scaled}
                 style={[withoutColor(style), { fontSize: probe.size }, styles.probeText]}
@@ -113,6 +128,10 @@ export function useOneLineFit(text: string | undefined, style: TextStyle): OneLi
         </View>
       ),
   };
+}
+
+function slotFor(width: number | undefined): number | undefined {
+  return width === undefined ? undefined : width + LAYOUT_SLACK;
 }
 
 /** The style without its colour: widths do not depend on it, and a control's text takes its own. */

@@ -247,21 +247,45 @@ function layout(width: number) {
   return { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } };
 }
 
-/** Answers every hidden measuring text; gives back the font sizes that were measured. */
-function answerMeasurements(): number[] {
+const measuringTexts = (text = LONG_LABEL) =>
+  screen
+    .queryAllByText(text, { includeHiddenElements: true })
+    .filter((t) => t.props.allowFontScaling !== undefined);
+
+// The hidden measuring texts that have had their layout, so each is laid out once unless asked.
+let laidOut = new WeakSet<ReactTestInstance>();
+beforeEach(() => {
+  laidOut = new WeakSet();
+});
+
+/**
+ * Lays out every hidden measuring text not laid out yet, each `width(size)` wide, until none is
+ * left; gives back the font sizes that were measured.
+ */
+function answerMeasurements(
+  width: (fontSize: number) => number = textWidth,
+  text = LONG_LABEL,
+): number[] {
   const asked: number[] = [];
   for (let round = 0; round < 20; round++) {
-    const probes = screen
-      .queryAllByText(LONG_LABEL, { includeHiddenElements: true })
-      .filter((t) => t.props.allowFontScaling !== undefined);
+    const probes = measuringTexts(text).filter((probe) => !laidOut.has(probe));
     if (probes.length === 0) break;
     for (const probe of probes) {
       const size = flat(probe).fontSize as number;
       if (probe.props.allowFontScaling) asked.push(size);
-      fireEvent(probe, 'layout', layout(textWidth(size)));
+      laidOut.add(probe);
+      fireEvent(probe, 'layout', layout(width(size)));
     }
   }
   return asked;
+}
+
+/** A new face drawn: every measuring text on screen gets a new layout, as the browser gives it. */
+function redrawMeasurements(width: (fontSize: number) => number) {
+  laidOut = new WeakSet(measuringTexts());
+  for (const probe of measuringTexts()) {
+    fireEvent(probe, 'layout', layout(width(flat(probe).fontSize as number)));
+  }
 }
 
 function shownLabel() {
@@ -338,4 +362,85 @@ test('busy with a fixed width leaves the spinner box unconstrained', async () =>
   const spinnerBox = hostParent(spinner() as ReactTestInstance);
   expect(flat(spinnerBox).width).toBeUndefined();
   await act(async () => work.resolve());
+});
+
+test('a label measured in a stand-in face fits again once its own face is drawn', () => {
+  // The first layouts come from a narrower stand-in font; the room is 145.
+  const standIn = (fontSize: number) => LONG_LABEL.length * fontSize * 0.4;
+  renderButton({ label: LONG_LABEL, buttonOptions: options({ boxWidth: undefined }) });
+  giveRoom(145);
+  expect(answerMeasurements(standIn)).toEqual([16]);
+  expect(flat(shownLabel()).fontSize).toBe(16);
+  giveRoom(standIn(16) + 1);
+
+  // The real face arrives: 160 wide at 16, so the slot asks for more and gets the 145 there is.
+  redrawMeasurements(textWidth);
+  expect(flat(hostParent(shownLabel())).width).toBeGreaterThanOrEqual(textWidth(16));
+  giveRoom(145);
+  expect(answerMeasurements()).toEqual([15, 14]);
+  expect(flat(shownLabel()).fontSize).toBe(14);
+});
+
+test.each([
+  ['its text', { label: `${LONG_LABEL}!!` }, [16, 15, 14, 13, 12], 12],
+  ['its style', { buttonOptions: options({ labelStyle: { fontSize: 15 } }) }, [15, 14, 13], 13],
+] as [string, Partial<WdButtonWidgetProps>, number[], number][])(
+  'a change of %s measures the label afresh',
+  (_, change, measured, size) => {
+    const { action } = renderButton({ label: LONG_LABEL });
+    giveRoom(131);
+    expect(answerMeasurements()).toEqual([16, 15, 14, 13]);
+    screen.rerender(
+      <WdButtonWidget
+        label={LONG_LABEL}
+        buttonOptions={options()}
+        testID="button"
+        action={action as () => unknown}
+        {...change}
+      />,
+    );
+    const text = change.label ?? LONG_LABEL;
+    const width = (fontSize: number) => text.length * fontSize * 0.5;
+    expect(answerMeasurements(width, text)).toEqual(measured);
+    expect(flat(screen.getByText(text)).fontSize).toBe(size);
+  },
+);
+
+describe('a fixed box that may widen for its label', () => {
+  const widening = (boxWidth: number) => options({ boxWidth, widenForLabel: true });
+
+  test('holds the label at 12 at least, and grows into its box up to the full size', () => {
+    renderButton({ label: LONG_LABEL, buttonOptions: widening(120) });
+    // Room for the full size: the smallest size is measured all the same.
+    giveRoom(200);
+    expect(answerMeasurements()).toEqual([16, 12]);
+    expect(flat(shownLabel()).fontSize).toBe(16);
+    expect(flat(screen.getByTestId('button'))).toMatchObject({ minWidth: 120 });
+    expect(flat(screen.getByTestId('button')).width).toBeUndefined();
+    expect(flat(hostParent(shownLabel()))).toMatchObject({
+      width: textWidth(12) + 1,
+      maxWidth: textWidth(16) + 1,
+      flexGrow: 1,
+    });
+
+    // The room layout leaves it decides the size, as in a fixed box.
+    giveRoom(145);
+    answerMeasurements();
+    expect(flat(shownLabel()).fontSize).toBe(14);
+    giveRoom(textWidth(12) + 1);
+    answerMeasurements();
+    expect(flat(shownLabel()).fontSize).toBe(12);
+  });
+
+  test.each([
+    ['without the option', options({ boxWidth: 120 })],
+    ['filling its parent', widening(Infinity)],
+  ])('keeps its width %s', (_, buttonOptions) => {
+    renderButton({ label: LONG_LABEL, buttonOptions });
+    giveRoom(200);
+    expect(answerMeasurements()).toEqual([16]);
+    const box = flat(screen.getByTestId('button'));
+    expect(box.width).toBe(buttonOptions.boxWidth === Infinity ? '100%' : 120);
+    expect(box.minWidth).toBeUndefined();
+  });
 });

@@ -40,6 +40,11 @@ export interface WdButtonOptions {
   boxHeight: number;
   /** Fixed width; `Infinity` fills the parent's width; absent: as wide as the content. */
   boxWidth?: number;
+  /**
+   * With a finite `boxWidth`: where the box cannot hold the label even at the smallest size, it
+   * widens to the content's width (the label at that size) instead of cutting the label.
+   */
+  widenForLabel?: boolean;
   contentInsets: WdInsetsValue;
   fillColor: ColorValue;
   iconInsets: WdInsetsValue;
@@ -91,7 +96,13 @@ export function WdButtonWidget({
   const { labelStyle } = options;
   const text = labelStyle.fontSize === 0 ? undefined : label;
   const contentColor: ColorValue = labelStyle.color ?? FIXED_COLOURS.defaultButtonContent;
-  const measure = useOneLineFit(text, labelStyle);
+  const canWiden =
+    options.widenForLabel === true && options.boxWidth != null && Number.isFinite(options.boxWidth);
+  const measure = useOneLineFit(text, labelStyle, canWiden);
+  // The box is at least `boxWidth` wide and its slot asks for the label at the smallest size,
+  // growing into whatever room the box has up to the full size: layout alone decides, so a
+  // widened box does not feed back into the fit.
+  const widening = canWiden && measure.smallestSlotWidth != null && measure.slotWidth != null;
 
   const onPress = async () => {
     if (busyRef.current) return;
@@ -120,7 +131,8 @@ export function WdButtonWidget({
     height: options.boxHeight,
     // Never wider than the parent allows: a label with too little room shrinks instead.
     maxWidth: '100%',
-    ...(options.boxWidth != null && { width: boxWidthValue(options.boxWidth) }),
+    ...(options.boxWidth != null &&
+      (widening ? { minWidth: options.boxWidth } : { width: boxWidthValue(options.boxWidth) })),
   };
   const shape: ViewStyle = {
     ...radius,
@@ -190,7 +202,13 @@ export function WdButtonWidget({
                 onLayout={measure.onSlotLayout}
                 style={[
                   styles.labelSlot,
-                  measure.slotWidth != null && { width: measure.slotWidth },
+                  widening
+                    ? {
+                        width: measure.smallestSlotWidth,
+                        maxWidth: measure.slotWidth,
+                        flexGrow: 1,
+                      }
+                    : measure.slotWidth != null && { width: measure.slotWidth },
                 ]}
               >
                 <Text

@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
+import { emulateFontScale, labelLook, wholeLabel } from './label_fit';
+import { typeInto } from './typing';
+
+// Button labels that fit are drawn whole: the profile's sign-out on a first visit, and the Login
+// buttons when an account deletion brings Login back, at the normal and a large font scale.
+
+const PASSWORD = 'open-house-labels-1';
+const SIGN_OUT = { testId: 'signOutButton', text: 'ออกจากระบบ' };
+const LOGIN_BUTTONS = [
+  { testId: 'signInButton', text: 'เข้าสู่ระบบ' },
+  { testId: 'googleButtonSignIn', text: 'Continue with Google' },
+  { testId: 'forgotPasswordButton', text: 'ลืมรหัสผ่าน?' },
+];
+const SIGN_UP_BUTTONS = [
+  { testId: 'createAccountButton', text: 'ลงทะเบียน' },
+  { testId: 'googleButtonSignUp', text: 'Continue with Google' },
+];
+const FONT_SCALES = [1, 1.3];
+const TRIES = [1, 2, 3];
+// Screenshots of each screen go here when this is set.
+const SHOTS_DIR = process.env.VARNELLO_LABEL_SHOTS;
+
+type Button = { testId: string; text: string };
+
+async function expectWhole(page: Page, buttons: Button[], scale: number) {
+  for (const { testId, text } of buttons) {
+    await expect
+      .poll(() => labelLook(page.getByTestId(testId)), { message: `the label of ${testId}` })
+      .toEqual(wholeLabel(text, scale));
+  }
+}
+
+async function signIn(page: Page, email: string) {
+  await createEmulatorUser(email, PASSWORD);
+  await page.goto('/__fault');
+  await typeInto(page.getByTestId('probeEmail'), email);
+  await typeInto(page.getByTestId('probePassword'), PASSWORD);
+  await page.getByTestId('probeSignIn').click();
+  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
+  await page.getByTestId('probeGoHompage').click();
+  await expect(page.getByTestId('navBarPage')).toBeVisible();
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('navTabProfile').click();
+  await expect(page.getByTestId('signOutButton')).toBeVisible();
+}
+
+async function deleteAccount(page: Page) {
+  await page.getByTestId('profileMenuButton').click();
+  await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).click();
+  await page.getByRole('button', { name: 'ยืนยันลบบัญชี', exact: true }).click();
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await clearEmulatorAccounts();
+  await page.setViewportSize({ width: 360, height: 800 });
+});
+
+for (const scale of FONT_SCALES) {
+  test.describe(`at font scale ${scale}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await emulateFontScale(page, scale);
+    });
+
+    for (const attempt of TRIES) {
+      test(`the sign-out label is whole on a first visit to the profile (${attempt})`, async ({
+        page,
+      }) => {
+        await signIn(page, `sign-out-${attempt}@example.com`);
+        await openProfile(page);
+        await expectWhole(page, [SIGN_OUT], scale);
+        // Where the label fits at some size, the box keeps its own width.
+        if (scale === 1) {
+          expect((await page.getByTestId(SIGN_OUT.testId).boundingBox())?.width).toBe(120);
+        }
+      });
+
+      test(`the Login labels are whole when a deletion brings Login back (${attempt})`, async ({
+        page,
+      }) => {
+        await signIn(page, `leaving-${attempt}@example.com`);
+        await openProfile(page);
+        await deleteAccount(page);
+        await expectWhole(page, LOGIN_BUTTONS, scale);
+      });
+    }
+  });
+}
+
+test.describe('screenshots', () => {
+  test.skip(!SHOTS_DIR, 'taken when VARNELLO_LABEL_SHOTS names a folder');
+
+  const sizes = [
+    { width: 360, height: 800 },
+    { width: 412, height: 915 },
+  ];
+  for (const size of sizes) {
+    for (const scale of FONT_SCALES) {
+      const tag = `${size.width}x${size.height}-${scale}x`;
+      test(`Login, the profile and Login after a deletion at ${tag}`, async ({ page }) => {
+        const shot = (name: string) =>
+          page.screenshot({ path: path.join(SHOTS_DIR as string, `${tag}-${name}.png`) });
+        fs.mkdirSync(SHOTS_DIR as string, { recursive: true });
+        await page.setViewportSize(size);
+        await emulateFontScale(page, scale);
+
+        await page.goto('/');
+        await expect(page.getByTestId('loginScreen')).toBeVisible();
+        await expectWhole(page, LOGIN_BUTTONS, scale);
+        await shot('login-sign-in');
+        await page.getByTestId('modeTab0').click();
+        await expectWhole(page, SIGN_UP_BUTTONS, scale);
+        await shot('login-create-account');
+
+        await signIn(page, `shots-${tag}@example.com`);
+        await openProfile(page);
+        await expectWhole(page, [SIGN_OUT], scale);
+        await shot('profile');
+
+        await deleteAccount(page);
+        await expectWhole(page, LOGIN_BUTTONS, scale);
+        await shot('login-after-deletion');
+      });
+    }
+  }
+});
