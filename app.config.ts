@@ -8,6 +8,9 @@ const BRAND_BLUE = '#487BAA';
 // file's extension, which a typed import cannot name.
 const { LINK_SCHEME } =
   require('./src/wendra/nav/link_scheme.ts') as typeof import('./src/wendra/nav/link_scheme');
+// The other apps' links that the web views hand to the system, for the manifest's queries.
+const { SYSTEM_LINK_SCHEMES } =
+  require('./src/wendra/web_view_policy_schemes.ts') as typeof import('./src/wendra/web_view_policy_schemes');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -55,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
-    './plugins/with_android_queries',
+    ['./plugins/with_android_queries', { schemes: [...SYSTEM_LINK_SCHEMES] }],
     './plugins/with_web_view_policy',
     './plugins/with_release_signing',
   ],

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import queriesPlugin from '../../plugins/with_android_queries';
 import plugin from '../../plugins/with_web_view_policy';
 import {
   grantsMediaCapture,
@@ -11,6 +12,7 @@ import {
   mediaCaptureOrigin,
   originOf,
 } from './web_view_policy';
+import { SYSTEM_LINK_SCHEMES } from './web_view_policy_schemes';
 
 // The Android half of the web view policy: the config plugin that installs it, and the native
 // origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).
@@ -143,5 +145,34 @@ public class PolicyHarness {
     expect(java).toEqual(expected);
     // The table is not all one answer: the event origin's profile pages are granted.
     expect(java.filter((line) => line.startsWith('true')).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the package-visibility queries', () => {
+  type Entry = { $: Record<string, string> };
+  type Query = { intent?: { action: Entry[]; data: Entry[] }[]; package?: Entry[] };
+  type Manifest = { manifest: { queries: Query[] } };
+  const viewIntent = (scheme: string) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  });
+  const schemesOf = (m: Manifest) =>
+    m.manifest.queries.flatMap((q) =>
+      (q.intent ?? []).flatMap((i) => i.data.map((d) => d.$['android:scheme'])),
+    );
+  const add = (m: Manifest, packages: string[], schemes: string[]): Manifest =>
+    queriesPlugin.addQueries(m, packages, schemes);
+
+  it('names https, each link scheme and WhatsApp once, however often it runs', () => {
+    const once = add({ manifest: { queries: [] } }, ['com.whatsapp'], [...SYSTEM_LINK_SCHEMES]);
+    const twice = add(structuredClone(once), ['com.whatsapp'], [...SYSTEM_LINK_SCHEMES]);
+    expect(twice).toEqual(once);
+    expect(schemesOf(once)).toEqual(['https', ...SYSTEM_LINK_SCHEMES]);
+    expect(once.manifest.queries[0].package).toEqual([{ $: { 'android:name': 'com.whatsapp' } }]);
+  });
+
+  it('keeps what the manifest already asks for and adds only what is missing', () => {
+    const manifest = { manifest: { queries: [{ intent: [viewIntent('tel')] }] } };
+    expect(schemesOf(add(manifest, [], ['tel', 'mailto']))).toEqual(['tel', 'https', 'mailto']);
   });
 });
