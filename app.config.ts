@@ -34,11 +34,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web views' camera button; INTERNET is in the template already but is stated, not assumed.
     permissions: ['CAMERA', 'INTERNET'],
-    // The template asks for these; the app uses none of them.
+    // The template asks for these; the app uses none of them. Downloads go through the system's
+    // download manager, which needs no storage permission of ours. No microphone: the event's
+    // pages use the camera alone, and the web views never grant sound (plugins/web_view_policy).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
     ],
   },
   web: {
