@@ -64,5 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_android_queries', { schemes: [...SYSTEM_LINK_SCHEMES] }],
     './plugins/with_web_view_policy',
     './plugins/with_release_signing',
+    // Stops a production prebuild that would ship the demo Firebase file.
+    './plugins/with_release_google_services',
   ],
 });
