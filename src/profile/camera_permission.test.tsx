@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, PermissionsAndroid } from 'react-native';
-import NativePermissionsAndroid from 'react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid';
 
 import { AppProviders } from '../test_support/app_providers';
 import {
@@ -17,7 +16,7 @@ import { PROFILE_STRINGS } from './strings';
 const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
 
 describe('one visit', () => {
-  function fakeIo(granted: boolean, stored: StoredCameraAnswer | null, answer = DENIED) {
+  function fakeIo(granted: boolean, stored: StoredCameraAnswer | null, answer: string) {
     const state = { stored, requests: 0 };
     const io: CameraPermissionIo = {
       granted: async () => granted,
@@ -125,8 +124,8 @@ describe('visits to the profile, on the platform and the store', () => {
     const camera = useCameraPermission();
     return <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />;
   }
-  const check = jest.mocked(NativePermissionsAndroid.checkPermission);
-  const request = jest.mocked(NativePermissionsAndroid.requestPermission);
+  let check: jest.SpyInstance;
+  let request: jest.SpyInstance;
 
   async function visit() {
     render(
@@ -144,10 +143,11 @@ describe('visits to the profile, on the platform and the store', () => {
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    check.mockReset().mockResolvedValue(false);
-    request.mockReset();
+    check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    request = jest.spyOn(PermissionsAndroid, 'request');
     jest.mocked(Linking.openSettings).mockReset().mockResolvedValue(undefined);
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it('after "never ask again": explains once, opens the settings, and stops asking', async () => {
     request.mockResolvedValue(NEVER_ASK_AGAIN);
