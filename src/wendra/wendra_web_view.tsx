@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 
@@ -17,10 +17,14 @@ export function WendraWebView(props: WendraWebViewProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
   const view = useRef<WebView>(null);
-  const decide = useMemo(
-    () =>
-      navigationRule(whatsAppSendPrefix, (url) => view.current?.injectJavaScript(goToScript(url))),
-    [whatsAppSendPrefix],
+  // An intent link's fallback page: the view goes there as if the page had sent it.
+  const loadInView = useCallback(
+    (url: string) => view.current?.injectJavaScript(goToScript(url)),
+    [],
+  );
+  const decide = useCallback(
+    (request: { readonly url: string }) => navigationRule(whatsAppSendPrefix, loadInView)(request),
+    [whatsAppSendPrefix, loadInView],
   );
   const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
   return (
