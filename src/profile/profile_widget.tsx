@@ -102,7 +102,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
       {pageAddress !== undefined && (
-        // No navigation rule here: the profile page follows every link itself. Its own origin may
+        // No WhatsApp rule here: the profile page follows its web links itself. Its own origin may
         // use the camera, once the app holds the permission.
         <WendraWebView
           key={String(reloadToken)}
