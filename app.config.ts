@@ -8,6 +8,9 @@ const BRAND_BLUE = '#487BAA';
 // file's extension, which a typed import cannot name.
 const { LINK_SCHEME } =
   require('./src/wendra/nav/link_scheme.ts') as typeof import('./src/wendra/nav/link_scheme');
+// The other apps' links that the web views hand to the system, for the manifest's queries.
+const { SYSTEM_LINK_SCHEMES } =
+  require('./src/wendra/web_view_policy_schemes.ts') as typeof import('./src/wendra/web_view_policy_schemes');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -31,11 +34,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     // The web views' camera button; INTERNET is in the template already but is stated, not assumed.
     permissions: ['CAMERA', 'INTERNET'],
-    // The template asks for these; the app uses none of them.
+    // The template asks for these; the app uses none of them. Downloads go through the system's
+    // download manager, which needs no storage permission of ours. No microphone: the event's
+    // pages use the camera alone, and the web views never grant sound (plugins/web_view_policy).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
     ],
   },
   web: {
@@ -55,8 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
-    './plugins/with_android_queries',
+    ['./plugins/with_android_queries', { schemes: [...SYSTEM_LINK_SCHEMES] }],
     './plugins/with_web_view_policy',
     './plugins/with_release_signing',
+    // Stops a production prebuild that would ship the demo Firebase file.
+    './plugins/with_release_google_services',
   ],
 });

@@ -1,5 +1,6 @@
 // Android 11+ hides other apps from us unless the manifest declares what we look for; without
-// these entries, opening an https link or a WhatsApp chat from the web views finds no handler.
+// these entries, asking whether anything opens an https link, a WhatsApp chat or a tel:, mailto:,
+// sms: or geo: link (Linking.canOpenURL) answers no.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const WHATSAPP_PACKAGE = 'com.whatsapp';
@@ -12,11 +13,19 @@ function httpsViewIntent() {
   };
 }
 
-function hasHttpsViewIntent(query) {
+// No category: the query then matches every app that views the scheme, browsable or not.
+function schemeViewIntent(scheme) {
+  return {
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  };
+}
+
+function hasViewIntent(query, scheme) {
   return (query.intent ?? []).some(
     (intent) =>
       (intent.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-      (intent.data ?? []).some((d) => d.$['android:scheme'] === 'https'),
+      (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
   );
 }
 
@@ -24,15 +33,23 @@ function hasPackage(query, name) {
   return (query.package ?? []).some((p) => p.$['android:name'] === name);
 }
 
-/** Adds the package-visibility queries to a parsed AndroidManifest; running it twice adds nothing. */
-function addQueries(androidManifest, packages = [WHATSAPP_PACKAGE]) {
+/**
+ * Adds the package-visibility queries to a parsed AndroidManifest: https, the packages, and a VIEW
+ * intent for each of the link schemes. Running it twice adds nothing.
+ */
+function addQueries(androidManifest, packages = [WHATSAPP_PACKAGE], schemes = []) {
   const manifest = androidManifest.manifest;
   if (!Array.isArray(manifest.queries) || manifest.queries.length === 0) {
     manifest.queries = [{}];
   }
   const query = manifest.queries[0];
-  if (!manifest.queries.some(hasHttpsViewIntent)) {
+  if (!manifest.queries.some((q) => hasViewIntent(q, 'https'))) {
     query.intent = [...(query.intent ?? []), httpsViewIntent()];
+  }
+  for (const scheme of schemes) {
+    if (!manifest.queries.some((q) => hasViewIntent(q, scheme))) {
+      query.intent = [...(query.intent ?? []), schemeViewIntent(scheme)];
+    }
   }
   for (const name of packages) {
     if (!manifest.queries.some((q) => hasPackage(q, name))) {
@@ -44,9 +61,12 @@ function addQueries(androidManifest, packages = [WHATSAPP_PACKAGE]) {
 
 const withAndroidQueries = (config, props = {}) =>
   withAndroidManifest(config, (cfg) => {
-    cfg.modResults = addQueries(cfg.modResults, props.packages ?? [WHATSAPP_PACKAGE]);
+    cfg.modResults = addQueries(
+      cfg.modResults,
+      props.packages ?? [WHATSAPP_PACKAGE],
+      props.schemes ?? [],
+    );
     return cfg;
   });
 
-module.exports = withAndroidQueries;
-module.exports.addQueries = addQueries;
+module.exports = Object.assign(withAndroidQueries, { addQueries });

@@ -2,7 +2,8 @@
 // The parts of scripts/android_checks.sh that need Node: `npm run test:android` runs that script,
 // which calls this one.
 //   env               the dev stack's EXPO_PUBLIC_* values as shell `export` lines, for eval
-//   template-version  the newest expo-template-bare-minimum 56.x on the registry, or nothing
+//   template          the pinned prebuild template (scripts/prebuild_template.js)
+//   pins              checks that every prebuild path names that template; one line per check
 //   project DIR       checks the native project prebuild generated in DIR/android; one line per
 //                     check, exit 1 when any failed
 const { execFileSync } = require('node:child_process');
@@ -15,32 +16,63 @@ function printEnv() {
   for (const [k, v] of Object.entries(devAppEnv())) console.log(`export ${k}=${shellQuote([v])}`);
 }
 
-function printTemplateVersion() {
-  let listing;
-  try {
-    listing = execFileSync('npm', ['view', 'expo-template-bare-minimum', 'versions', '--json'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-  } catch {
-    return; // offline: the caller falls back to a known version
+/** Every way this project runs prebuild names the pinned template; answers the failures. */
+function checkTemplatePins(root) {
+  const { PREBUILD_TEMPLATE } = require('./prebuild_template');
+  let failed = 0;
+  const check = (label, problem) => {
+    if (problem) failed++;
+    console.log(problem ? `  FAIL  ${label}: ${problem}` : `  ok    ${label}`);
+  };
+  const scripts = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).scripts;
+  // expo run:android prebuilds by itself, from Expo's bundled template, when android/ is
+  // missing: it must come after the pinned prebuild.
+  const prebuilding = Object.keys(scripts).filter((name) =>
+    /\bexpo\s+(prebuild|run:android)\b|scripts\/prebuild\.js/.test(scripts[name]),
+  );
+  for (const name of new Set(['android', 'prebuild', ...prebuilding])) {
+    check(
+      `npm run ${name} prebuilds from ${PREBUILD_TEMPLATE} (scripts/prebuild.js)`,
+      scripts[name]?.startsWith('node scripts/prebuild.js ')
+        ? undefined
+        : (scripts[name] ?? 'missing'),
+    );
   }
-  let versions;
-  try {
-    versions = [].concat(JSON.parse(listing));
-  } catch {
-    return;
+  const runner = fs.readFileSync(path.join(__dirname, 'prebuild.js'), 'utf8');
+  check(
+    'scripts/prebuild.js passes the pinned template',
+    /'--template', PREBUILD_TEMPLATE/.test(runner) ? undefined : 'it does not',
+  );
+  const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+  for (const [name, profile] of Object.entries(eas.build || {})) {
+    const expected = `prebuild --template ${PREBUILD_TEMPLATE}`;
+    check(
+      `EAS profile ${name} prebuilds from ${PREBUILD_TEMPLATE}`,
+      profile.prebuildCommand === expected
+        ? undefined
+        : `prebuildCommand is ${JSON.stringify(profile.prebuildCommand)}`,
+    );
   }
-  const num = (x) => x.split('.').map(Number);
-  const v = versions.filter((x) => /^56\.\d+\.\d+$/.test(x));
-  v.sort((a, b) => num(a)[1] - num(b)[1] || num(a)[2] - num(b)[2]);
-  if (v.length) console.log(v[v.length - 1]);
+  check(
+    'EAS profile production is a production build',
+    eas.build?.production?.env?.VARNELLO_BUILD_PROFILE === 'production'
+      ? undefined
+      : 'env.VARNELLO_BUILD_PROFILE is not "production"',
+  );
+  return failed;
 }
 
 /** The scheme the app's router reads its links with, from its one home in the source. */
 function linkScheme() {
   const { loadModuleSync } = require('@expo/require-utils');
   return loadModuleSync(path.join(__dirname, '../src/wendra/nav/link_scheme.ts')).LINK_SCHEME;
+}
+
+/** The other apps' link schemes that the web views hand to the system, from their one home. */
+function systemLinkSchemes() {
+  const { loadModuleSync } = require('@expo/require-utils');
+  return loadModuleSync(path.join(__dirname, '../src/wendra/web_view_policy_schemes.ts'))
+    .SYSTEM_LINK_SCHEMES;
 }
 
 async function checkProject(root, exp) {
@@ -128,6 +160,31 @@ async function checkProject(root, exp) {
       permissions.includes(`android.permission.${p}`) ? undefined : 'missing',
     );
   }
+  // The event's pages use the camera alone: no microphone permission, and the web view's chrome
+  // client grants no sound. A library that asks for RECORD_AUDIO is overruled by the removal.
+  check('no RECORD_AUDIO: removed from the merged manifest, the camera granted alone', () => {
+    const audio = (m['uses-permission'] || []).filter(
+      (p) => p.$['android:name'] === 'android.permission.RECORD_AUDIO',
+    );
+    if (audio.length !== 1 || audio[0].$['tools:node'] !== 'remove')
+      return 'the manifest does not remove android.permission.RECORD_AUDIO';
+    const dir = 'app/src/main/java/app/varnello/webviewpolicy';
+    const client = read(`${dir}/PolicyWebChromeClient.kt`);
+    if (/RESOURCE_AUDIO_CAPTURE|RECORD_AUDIO/.test(client)) return 'the chrome client grants sound';
+    if (!client.includes('MediaCapturePolicy.cameraOnly(request.resources)'))
+      return 'the chrome client does not hold requests to the camera alone';
+  });
+  check('no storage permission: removed, downloads go to the download manager', () => {
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      const entry = (m['uses-permission'] || []).find(
+        (p) => p.$['android:name'] === `android.permission.${name}`,
+      );
+      if (entry && entry.$['tools:node'] !== 'remove') return `${name} is asked for`;
+    }
+    const manager = read('app/src/main/java/app/varnello/webviewpolicy/PolicyWebViewManager.kt');
+    if (!manager.includes('setDownloadListener(SystemDownloadListener('))
+      return 'the web view keeps the stock download listener';
+  });
   const queries = m.queries || [];
   check('queries: https VIEW intents', () => {
     const found = queries.some((q) =>
@@ -139,6 +196,19 @@ async function checkProject(root, exp) {
     );
     return found ? undefined : 'missing';
   });
+  for (const scheme of systemLinkSchemes()) {
+    check(`queries: ${scheme}: VIEW intents`, () =>
+      queries.some((q) =>
+        (q.intent || []).some(
+          (i) =>
+            (i.action || []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+            (i.data || []).some((d) => d.$['android:scheme'] === scheme),
+        ),
+      )
+        ? undefined
+        : 'missing',
+    );
+  }
   check('queries: package com.whatsapp', () =>
     queries.some((q) => (q.package || []).some((p) => p.$['android:name'] === 'com.whatsapp'))
       ? undefined
@@ -181,9 +251,11 @@ async function checkProject(root, exp) {
     if (n !== 1) return `registered ${n} times in MainApplication.kt`;
     const dir = 'app/src/main/java/app/varnello/webviewpolicy';
     for (const f of [
+      'DownloadPolicy.java',
       'MediaCapturePolicy.java',
       'PolicyWebChromeClient.kt',
       'PolicyWebViewManager.kt',
+      'SystemDownloadListener.kt',
       'WebViewPolicyPackage.kt',
     ]) {
       if (!exists(`${dir}/${f}`)) return `no ${dir}/${f}`;
@@ -217,8 +289,10 @@ async function checkProject(root, exp) {
 const [command, dir] = process.argv.slice(2);
 if (command === 'env') {
   printEnv();
-} else if (command === 'template-version') {
-  printTemplateVersion();
+} else if (command === 'template') {
+  console.log(require('./prebuild_template').PREBUILD_TEMPLATE);
+} else if (command === 'pins') {
+  process.exit(checkTemplatePins(path.resolve(__dirname, '..')) ? 1 : 0);
 } else if (command === 'project' && dir) {
   const root = path.resolve(dir);
   // A config that does not load stops everything here, before any check runs.
@@ -231,6 +305,6 @@ if (command === 'env') {
     },
   );
 } else {
-  console.error('usage: node scripts/android_checks.js env | template-version | project DIR');
+  console.error('usage: node scripts/android_checks.js env | template | pins | project DIR');
   process.exit(2);
 }

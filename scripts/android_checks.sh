@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Android build checks that need no Android SDK:
 #   1. the Android JS bundle exports and is Hermes bytecode carrying the build's settings;
-#   2. prebuild in a throw-away copy of the project applies every config plugin;
-#   3. release code cannot switch on web-content debugging.
+#   2. prebuild in a throw-away copy of the project, from the pinned template, applies every
+#      config plugin; every other prebuild path names the same template;
+#   3. release code cannot switch on web-content debugging;
+#   4. a production prebuild refuses the demo google-services.json.
 # Works from a clean clone: the native project is generated in a temp dir, never in the tree.
 # Usage: bash scripts/android_checks.sh [export] [prebuild]   (no argument: both)
 set -euo pipefail
@@ -49,7 +51,7 @@ eval "$DEV_ENV"
 
 # ---------------------------------------------------------------------------------------------
 check_export() {
-  echo "[1/3] expo export --platform android"
+  echo "[1/4] expo export --platform android"
   EXPORT_DIR="$WORK/export"
   if ! npx expo export --platform android --output-dir "$EXPORT_DIR" >"$WORK/export.log" 2>&1; then
     show_log "$WORK/export.log"
@@ -109,25 +111,26 @@ check_export() {
 }
 
 # ---------------------------------------------------------------------------------------------
-check_prebuild() {
-  TEMPLATE_VERSION="$(node scripts/android_checks.js template-version 2>/dev/null || true)"
-  if [ -z "$TEMPLATE_VERSION" ]; then
-    # Without the registry listing, take the last version known to work; npm's cache may hold it.
-    TEMPLATE_VERSION="56.0.37"
-    echo "  (could not list expo-template-bare-minimum versions; using $TEMPLATE_VERSION)"
-  fi
-
-  echo "[2/3] expo prebuild --platform android (template expo-template-bare-minimum@$TEMPLATE_VERSION)"
-  COPY="$WORK/project"
-  mkdir -p "$COPY"
+# A throw-away copy of the project in $1, sharing node_modules.
+copy_project() {
+  mkdir -p "$1"
   tar -C "$ROOT" -cf - \
     --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./.git \
     --exclude=./.expo --exclude=./dev/emulator-data --exclude=./test-results \
-    --exclude=./playwright-report . | tar -C "$COPY" -xf -
-  ln -s "$ROOT/node_modules" "$COPY/node_modules"
+    --exclude=./playwright-report . | tar -C "$1" -xf -
+  ln -s "$ROOT/node_modules" "$1/node_modules"
+}
 
-  if ! (cd "$COPY" && npx expo prebuild --platform android --no-install \
-    --template "expo-template-bare-minimum@$TEMPLATE_VERSION") >"$WORK/prebuild.log" 2>&1; then
+check_prebuild() {
+  TEMPLATE="$(node scripts/android_checks.js template)" || die "could not read the pinned template"
+  echo "[2/4] expo prebuild --platform android (scripts/prebuild.js: template $TEMPLATE)"
+  if ! node scripts/android_checks.js pins; then
+    FAILURES=$((FAILURES + 1))
+  fi
+  COPY="$WORK/project"
+  copy_project "$COPY"
+  if ! (cd "$COPY" && node scripts/prebuild.js --platform android --no-install) \
+    >"$WORK/prebuild.log" 2>&1; then
     show_log "$WORK/prebuild.log"
     die "expo prebuild failed"
   fi
@@ -144,7 +147,7 @@ check_prebuild() {
 
 # ---------------------------------------------------------------------------------------------
 check_debugging() {
-  echo "[3/3] web-content debugging stays off in release"
+  echo "[3/4] web-content debugging stays off in release"
   # The generated native project must not switch it on globally.
   if grep -rn -E 'setWebContentsDebuggingEnabled\(\s*true\s*\)|webviewDebuggingEnabled' \
     "$COPY/android" --include='*.kt' --include='*.java' --include='*.xml' --include='*.gradle' \
@@ -169,10 +172,37 @@ check_debugging() {
   fi
 }
 
+# ---------------------------------------------------------------------------------------------
+# A production prebuild in a fresh copy must fail and say which variable to set.
+# $1: a label, $2: a name for the copy, $3 (optional): the value of GOOGLE_SERVICES_JSON.
+refuses_production_prebuild() {
+  local copy="$WORK/$2" log="$WORK/$2.log"
+  local -a env_args=(-u GOOGLE_SERVICES_JSON VARNELLO_BUILD_PROFILE=production)
+  if [ $# -ge 3 ]; then env_args+=("GOOGLE_SERVICES_JSON=$3"); fi
+  copy_project "$copy"
+  if (cd "$copy" && env "${env_args[@]}" node scripts/prebuild.js --platform android --no-install) \
+    >"$log" 2>&1; then
+    bad "a production prebuild with $1 went through"
+  elif grep -q "GOOGLE_SERVICES_JSON" "$log" && grep -q "real google-services.json" "$log"; then
+    ok "a production prebuild with $1 fails: $(grep -m1 -o "A production build needs[^]]*" "$log")"
+  else
+    show_log "$log"
+    bad "a production prebuild with $1 failed without naming GOOGLE_SERVICES_JSON"
+  fi
+}
+
+check_release_google_services() {
+  echo "[4/4] a production prebuild refuses the demo google-services.json"
+  refuses_production_prebuild "GOOGLE_SERVICES_JSON unset" production-unset
+  refuses_production_prebuild "GOOGLE_SERVICES_JSON naming the demo file" production-demo \
+    ./dev/google-services.demo.json
+}
+
 if want export; then check_export; fi
 if want prebuild; then
   check_prebuild
   check_debugging
+  check_release_google_services
 fi
 
 echo

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A stand-in for the event's web application, with just what the app's web views have to cope
-// with: the visitor's uid in the address, WhatsApp links, a file input, the camera and a link
-// that leaves the origin. A second server plays that other origin.
+// with: the visitor's uid in the address, WhatsApp links, links for other apps (tel:, mailto:,
+// sms:, geo:, intent:), a download, a file input, the camera and a link that leaves the origin.
+// A second server plays that other origin.
 const http = require('node:http');
 const { host, ports } = require('../dev_env');
 
@@ -71,6 +72,18 @@ fileInput.addEventListener('change', () => {
 fileInput.addEventListener('cancel', () => { files.textContent = 'cancelled'; });
 ${CAMERA_SCRIPT}`;
 
+// Links for other apps, which the app hands to the system, and a file to download.
+function appLinks(url) {
+  const fallback = encodeURIComponent(`${url.origin}/agenda`);
+  return `<a id="telLink" href="tel:+${WHATSAPP_NUMBER}">Call the faculty</a>
+<a id="mailtoLink" href="mailto:openhouse@example.edu?subject=Open%20house">E-mail the faculty</a>
+<a id="smsLink" href="sms:+${WHATSAPP_NUMBER}">Send a text message</a>
+<a id="geoLink" href="geo:13.7563,100.5018?q=Faculty">Find us on a map</a>
+<a id="intentLink" href="intent://scan/#Intent;scheme=openhousescan;package=app.example.scanner;S.browser_fallback_url=${fallback};end">Scan with the scanner app (else: agenda)</a>
+<a id="intentNoFallback" href="intent://scan/#Intent;scheme=openhousescan;package=app.example.scanner;end">Scan with the scanner app (no fallback)</a>
+<a id="downloadLink" href="/agenda" download="agenda.html">Download the agenda</a>`;
+}
+
 function eventPage(name, url, otherOrigin) {
   const uid = url.searchParams.get('uid');
   const links = Object.entries(PAGES)
@@ -86,6 +99,7 @@ function eventPage(name, url, otherOrigin) {
 <a id="whatsappOtherPath" href="https://api.whatsapp.com/message/OPENHOUSE">Our WhatsApp catalogue</a>
 <a id="whatsappOtherCase" href="https://api.whatsapp.com/Send?phone=${WHATSAPP_NUMBER}">WhatsApp (other letter case)</a>
 <a id="otherOrigin" href="${otherOrigin}/">A page on another site</a>
+${appLinks(url)}
 <label>Attach a photo <input id="file" type="file"></label>
 <p>file: <span id="files">(no file)</span></p>
 <button id="useCamera" type="button">Use camera</button>

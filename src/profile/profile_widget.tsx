@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -14,6 +14,7 @@ import { FIXED_COLOURS } from '../wendra/palette';
 import { mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { WendraWebView } from '../wendra/wendra_web_view';
+import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
 import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
 import { ProfileModel, profileAddress } from './profile_model';
 import { PROFILE_STRINGS } from './strings';
@@ -33,11 +34,8 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
     uid === undefined ? undefined : profileAddress(settings().eventWebAppBase, uid),
   );
   useScreenModel(() => new ProfileModel());
-  useEffect(() => {
-    // Asked once per visit so the profile page's camera works; the answer is not waited for.
-    if (Platform.OS === 'android')
-      void PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA);
-  }, []);
+  // Asked on a visit, not on every visit, so the profile page's camera works; nothing waits.
+  const camera = useCameraPermission();
 
   const theme = useWendraTheme();
   const context = useNavContext();
@@ -107,7 +105,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
       {pageAddress !== undefined && (
-        // No navigation rule here: the profile page follows every link itself. Its own origin may
+        // No WhatsApp rule here: the profile page follows its web links itself. Its own origin may
         // use the camera, once the app holds the permission.
         <WendraWebView
           key={String(reloadToken)}
@@ -156,6 +154,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           buttonOptions={signOutOptions}
         />
       </View>
+      <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
       <Portal>
         <Dialog visible={deleteWarning} onDismiss={closeDeleteWarning} dismissable={!deleting}>
           <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>

@@ -13,6 +13,12 @@ export const PROFILE_STRINGS = {
     cancel: 'ยกเลิก',
     confirm: 'ยืนยันลบบัญชี',
   },
+  cameraRefused: {
+    title: 'อนุญาตให้ใช้กล้อง',
+    body: 'หน้าโปรไฟล์ใช้กล้องสำหรับกิจกรรมของงาน แอปไม่ได้รับสิทธิ์ใช้กล้อง หากต้องการใช้ ให้เปิดสิทธิ์กล้องในการตั้งค่าของแอป',
+    later: 'ไม่ใช่ตอนนี้',
+    openSettings: 'เปิดการตั้งค่า',
+  },
   deletionFailed: {
     lead: 'Error: Your account was not deleted',
     retryHint: 'Please sign in again and retry.',

@@ -3,9 +3,10 @@ import { arChannel, OPEN_AR_VIEW_METHOD, PlatformException } from '../platform/a
 
 /**
  * Asks the native side to open the AR view for the signed-in visitor. A refusal of the native
- * side is logged; every other failure is the caller's.
+ * side is logged and told to the visitor through `cannotOpen`; every other failure is the
+ * caller's.
  */
-export async function openARView(): Promise<void> {
+export async function openARView(cannotOpen: () => void = () => {}): Promise<void> {
   const user = authService().currentUser();
   if (!user) return;
   try {
@@ -13,10 +14,19 @@ export async function openARView(): Promise<void> {
   } catch (error) {
     if (!(error instanceof PlatformException)) throw error;
     console.log(`Failed to open AR view: ${error.platformMessage ?? 'null'}`);
+    cannotOpen();
   }
 }
 
-/** Starts openARView without waiting; what it does not handle goes to the uncaught-error hook. */
-export function startOpenARView(): void {
-  openARView().catch((error: unknown) => ErrorUtils.getGlobalHandler()(error, false));
+/**
+ * Starts openARView without waiting. Whenever the AR view does not open for a failure, the
+ * visitor hears of it through `cannotOpen`: a refusal of the native side, or no AR view in this
+ * build (no module, no handler). What openARView does not handle also goes to the uncaught-error
+ * hook, as before.
+ */
+export function startOpenARView(cannotOpen: () => void): void {
+  openARView(cannotOpen).catch((error: unknown) => {
+    cannotOpen();
+    ErrorUtils.getGlobalHandler()(error, false);
+  });
 }

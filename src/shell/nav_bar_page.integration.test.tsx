@@ -11,6 +11,7 @@ import { settings } from '../config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
+import { SHELL_STRINGS } from './strings';
 import { ReportedUser } from '../test_support/reported_user';
 import {
   freshNotifier,
@@ -153,6 +154,7 @@ describe('opening the AR view', () => {
     expect(call.args.uid).toBe(uid);
     expect(arLogLines()).toEqual([]);
     expect(recordError).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
   });
 
   it.each([
@@ -199,18 +201,22 @@ describe('opening the AR view', () => {
   it.each([
     ['its message', 'No activity handles com.lumisk.arview.action.OPEN_AR_VIEW'],
     ['"null" when it has no message', ''],
-  ])('logs a platform exception with %s and shows nothing', async (_what, message) => {
-    installArModule(async () => {
-      throw new CodedError('AR_VIEW_UNAVAILABLE', message);
-    });
-    await renderShell();
-    await continueFromWarning();
-    await until(() => arLogLines().length > 0, 'the log line');
-    expect(arLogLines()).toEqual([`Failed to open AR view: ${message || 'null'}`]);
-    expect(recordError).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('snackBar')).toBeNull();
-    expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
-  });
+  ])(
+    'logs a platform exception with %s and tells the visitor AR cannot open now',
+    async (_what, message) => {
+      installArModule(async () => {
+        throw new CodedError('AR_VIEW_UNAVAILABLE', message);
+      });
+      await renderShell();
+      await continueFromWarning();
+      await until(() => arLogLines().length > 0, 'the log line');
+      expect(arLogLines()).toEqual([`Failed to open AR view: ${message || 'null'}`]);
+      await until(() => screen.queryByTestId('snackBar') !== null, 'the snack bar');
+      expect(screen.getByTestId('snackBar')).toHaveTextContent(SHELL_STRINGS.arCannotOpen);
+      expect(recordError).not.toHaveBeenCalled();
+      expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['a build without the AR module', () => undefined, MissingPluginException],
@@ -224,17 +230,22 @@ describe('opening the AR view', () => {
       () => installArModule(async () => Promise.reject(new TypeError('bridge broke'))),
       TypeError,
     ],
-  ])('%s reaches the crash reporter as a fatal report', async (_what, arrange, kind) => {
-    arrange();
-    await renderShell();
-    await continueFromWarning();
-    await until(() => jest.mocked(recordError).mock.calls.length > 0, 'a crash report');
-    const [, error, source] = jest.mocked(recordError).mock.calls[0];
-    expect(error).toBeInstanceOf(kind);
-    expect(source).toBe('uncaught');
-    expect(arLogLines()).toEqual([]);
-    expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
-  });
+  ])(
+    '%s reaches the crash reporter as a fatal report, and the visitor hears AR cannot open',
+    async (_what, arrange, kind) => {
+      arrange();
+      await renderShell();
+      await continueFromWarning();
+      await until(() => jest.mocked(recordError).mock.calls.length > 0, 'a crash report');
+      const [, error, source] = jest.mocked(recordError).mock.calls[0];
+      expect(error).toBeInstanceOf(kind);
+      expect(source).toBe('uncaught');
+      expect(arLogLines()).toEqual([]);
+      await until(() => screen.queryByTestId('snackBar') !== null, 'the snack bar');
+      expect(screen.getByTestId('snackBar')).toHaveTextContent(SHELL_STRINGS.arCannotOpen);
+      expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
+    },
+  );
 
   it('does not call the channel while nobody is signed in', async () => {
     const calls = installArModule();

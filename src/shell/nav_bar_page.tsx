@@ -158,7 +158,8 @@ export function NavBarShell({
   const afterWarningClosed = useCallback(() => {
     if (!continuePending.current) return;
     continuePending.current = false;
-    if (AR_VIEW_IN_THIS_BUILD) startOpenARView();
+    if (AR_VIEW_IN_THIS_BUILD)
+      startOpenARView(() => snackBar.showSnackBar(SHELL_STRINGS.arCannotOpen));
     else snackBar.showSnackBar(SHELL_STRINGS.arWebMessage);
   }, [snackBar]);
 

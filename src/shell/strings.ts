@@ -10,6 +10,8 @@ export const SHELL_STRINGS = {
   },
   openAR: 'Open AR',
   arWebMessage: 'AR is available in the Android app.',
+  /** The AR view could not open: the native side refused, or this build has none. */
+  arCannotOpen: 'ไม่สามารถเปิด AR ได้ในขณะนี้',
 } as const;
 
 /** The safety warning shown before the AR view opens. */

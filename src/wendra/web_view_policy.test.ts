@@ -101,7 +101,7 @@ describe('originOf', () => {
   });
 });
 
-describe('camera and microphone', () => {
+describe('the camera', () => {
   const EVENT = 'http://127.0.0.1:8090';
 
   it.each([
@@ -118,12 +118,12 @@ describe('camera and microphone', () => {
     expect(grantsMediaCapture(origin, mediaCaptureOrigin(role, EVENT))).toBe(granted);
   });
 
-  it('lets the iframe of the profile use them on the event origin only, others on none', () => {
+  it('lets the iframe of the profile use it on the event origin only, others on none; the microphone nobody', () => {
     expect(iframeAllow(mediaCaptureOrigin('profile', EVENT))).toBe(
-      `camera ${EVENT}; microphone ${EVENT}`,
+      `camera ${EVENT}; microphone 'none'`,
     );
     expect(iframeAllow(mediaCaptureOrigin('profile', 'https://event.example'))).toBe(
-      'camera https://event.example; microphone https://event.example',
+      "camera https://event.example; microphone 'none'",
     );
     expect(iframeAllow(mediaCaptureOrigin('eventPage', EVENT))).toBe(
       "camera 'none'; microphone 'none'",

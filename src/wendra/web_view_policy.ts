@@ -1,5 +1,6 @@
 // Decisions shared by the embedded web views on both platforms: their identity key, where a
-// navigation goes, and which page origin may use the camera and microphone.
+// navigation goes, and which page origin may use the camera. No page gets the microphone: the
+// event's pages need none, and the Android app does not hold that permission.
 
 /** Yes/no options of the wrapper. No screen sets them; they only take part in the identity key. */
 export type WendraWebViewFlags = {
@@ -18,13 +19,12 @@ export type WendraWebViewProps = WendraWebViewFlags & {
    */
   readonly viewHeight?: number;
   /**
-   * Links that start with this leave the view for the WhatsApp app. Absent: the view follows
-   * every navigation itself.
+   * Links that start with this leave the view for the WhatsApp app. Absent: WhatsApp links are
+   * pages like any other. Other apps' links go to the system either way (web_view_policy_links).
    */
   readonly whatsAppSendPrefix?: string;
   /**
-   * The one origin (`originOf`) whose pages may use the camera and microphone; absent or null:
-   * none may.
+   * The one origin (`originOf`) whose pages may use the camera; absent or null: none may.
    */
   readonly mediaCaptureOrigin?: string | null;
   /** What a screen reader calls the page. */
@@ -95,14 +95,14 @@ export function originOf(address: string): string | null {
 export type PageViewRole = 'eventPage' | 'profile';
 
 /**
- * The one origin whose pages may use the camera and microphone in a view of this role, or null when
- * no page may. Only the profile page asks for the camera; the other event pages get none.
+ * The one origin whose pages may use the camera in a view of this role, or null when no page may.
+ * Only the profile page asks for the camera; the other event pages get none.
  */
 export function mediaCaptureOrigin(role: PageViewRole, eventWebAppBase: string): string | null {
   return role === 'profile' ? originOf(eventWebAppBase) : null;
 }
 
-/** Whether a page of `requestOrigin` gets the camera or microphone it asked for. */
+/** Whether a page of `requestOrigin` may have the camera it asked for. */
 export function grantsMediaCapture(requestOrigin: string, allowedOrigin: string | null): boolean {
   if (allowedOrigin === null) return false;
   const origin = originOf(requestOrigin);
@@ -118,10 +118,13 @@ export function mediaCaptureNativeId(allowedOrigin: string | null): string {
   return `${MEDIA_CAPTURE_NATIVE_ID_PREFIX}${allowedOrigin ?? ''}`;
 }
 
-/** The iframe `allow` list: camera and microphone for that origin's pages only, or for none. */
+/**
+ * The iframe `allow` list: the camera for that origin's pages only, or for none; the microphone
+ * for none, as on Android, so a page asking for sound and picture is refused the same way.
+ */
 export function iframeAllow(allowedOrigin: string | null): string {
   const list = allowedOrigin === null ? "'none'" : iframeOrigin(allowedOrigin);
-  return `camera ${list}; microphone ${list}`;
+  return `camera ${list}; microphone 'none'`;
 }
 
 // Permissions Policy wants the serialised origin: the default port is left out.

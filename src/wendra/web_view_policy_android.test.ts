@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import queriesPlugin from '../../plugins/with_android_queries';
 import plugin from '../../plugins/with_web_view_policy';
 import {
   grantsMediaCapture,
@@ -11,6 +12,7 @@ import {
   mediaCaptureOrigin,
   originOf,
 } from './web_view_policy';
+import { SYSTEM_LINK_SCHEMES } from './web_view_policy_schemes';
 
 // The Android half of the web view policy: the config plugin that installs it, and the native
 // origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).
@@ -143,5 +145,132 @@ public class PolicyHarness {
     expect(java).toEqual(expected);
     // The table is not all one answer: the event origin's profile pages are granted.
     expect(java.filter((line) => line.startsWith('true')).length).toBeGreaterThan(0);
+  });
+});
+
+/** Compiles one policy source with a harness whose main reads tab-separated lines from stdin. */
+function runJava(source: string, harnessName: string, body: string, lines: string[][]): string[] {
+  const classes = path.join(work, `classes-${harnessName}`);
+  const harness = path.join(work, `${harnessName}.java`);
+  fs.writeFileSync(
+    harness,
+    `import app.varnello.webviewpolicy.*;
+import java.io.BufferedReader;
+import java.io.InputStreamReader;
+
+public class ${harnessName} {
+  public static void main(String[] args) throws Exception {
+    BufferedReader in = new BufferedReader(new InputStreamReader(System.in, "UTF-8"));
+    for (String line; (line = in.readLine()) != null; ) {
+      String[] parts = line.split("\\t", -1);
+      ${body}
+    }
+  }
+}
+`,
+  );
+  execFileSync('javac', ['-d', classes, path.join(plugin.SOURCE_DIR, source), harness], {
+    stdio: 'pipe',
+  });
+  const output = execFileSync('java', ['-cp', classes, harnessName], {
+    input: lines.map((l) => l.join('\t')).join('\n') + '\n',
+    encoding: 'utf8',
+  });
+  return output.trimEnd().split('\n');
+}
+
+describe('what a granted page may have', () => {
+  const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+  const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
+
+  it('is the camera alone: a request for sound as well is refused as a whole', () => {
+    const requests = [
+      [VIDEO],
+      [AUDIO],
+      [VIDEO, AUDIO],
+      [AUDIO, VIDEO],
+      [],
+      ['android.webkit.resource.MIDI_SYSEX'],
+    ];
+    const answers = runJava(
+      'MediaCapturePolicy.java',
+      'CameraOnlyHarness',
+      'System.out.println(MediaCapturePolicy.cameraOnly(parts[0].isEmpty() ? new String[0] : parts[0].split(",")));',
+      requests.map((r) => [r.join(',')]),
+    );
+    expect(answers).toEqual(['true', 'false', 'false', 'false', 'false', 'false']);
+  });
+});
+
+describe('where a download goes', () => {
+  it('is the shared folder from Android 10, the app folder before, and nowhere for non-web addresses', () => {
+    const table: [string, number, string][] = [
+      ['https://event.example/agenda.pdf', 29, 'PUBLIC_DOWNLOADS'],
+      ['https://event.example/agenda.pdf', 35, 'PUBLIC_DOWNLOADS'],
+      // Android 7 to 9: the shared folder needs the storage permission the app does not hold.
+      ['https://event.example/agenda.pdf', 28, 'APP_DOWNLOADS'],
+      ['http://127.0.0.1:8090/map.png', 24, 'APP_DOWNLOADS'],
+      ['HTTPS://EVENT.EXAMPLE/A.PDF', 30, 'PUBLIC_DOWNLOADS'],
+      // The download manager fetches http(s) only.
+      ['blob:https://event.example/1f2e', 33, 'NOT_DOWNLOADABLE'],
+      ['data:text/plain,hello', 33, 'NOT_DOWNLOADABLE'],
+      ['file:///sdcard/a.pdf', 33, 'NOT_DOWNLOADABLE'],
+    ];
+    const answers = runJava(
+      'DownloadPolicy.java',
+      'DownloadRouteHarness',
+      'System.out.println(DownloadPolicy.route(parts[0], Integer.parseInt(parts[1])));',
+      table.map(([url, sdk]) => [url, String(sdk)]),
+    );
+    expect(table.map(([url, sdk], i) => `${url} @${sdk}: ${answers[i]}`)).toEqual(
+      table.map(([url, sdk, route]) => `${url} @${sdk}: ${route}`),
+    );
+  });
+
+  it('names the file without separators or reserved characters', () => {
+    const names = ['agenda.pdf', '../../etc/passwd', 'a:b*c?.txt', '', '..', ' map .png '];
+    const answers = runJava(
+      'DownloadPolicy.java',
+      'FileNameHarness',
+      'System.out.println("[" + DownloadPolicy.safeFileName(parts[0]) + "]");',
+      names.map((n) => [n]),
+    );
+    expect(answers).toEqual([
+      '[agenda.pdf]',
+      '[.._.._etc_passwd]',
+      '[a_b_c_.txt]',
+      '[download]',
+      '[download]',
+      '[map .png]',
+    ]);
+  });
+});
+
+describe('the package-visibility queries', () => {
+  type Entry = { $: Record<string, string> };
+  type Query = { intent?: { action: Entry[]; data: Entry[] }[]; package?: Entry[] };
+  type Manifest = { manifest: { queries: Query[] } };
+  const viewIntent = (scheme: string) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    data: [{ $: { 'android:scheme': scheme } }],
+  });
+  const schemesOf = (m: Manifest) =>
+    m.manifest.queries.flatMap((q) =>
+      (q.intent ?? []).flatMap((i) => i.data.map((d) => d.$['android:scheme'])),
+    );
+  const add = (m: Manifest, packages: string[], schemes: string[]): Manifest =>
+    queriesPlugin.addQueries(m, packages, schemes);
+
+  it('names https, each link scheme and WhatsApp once, however often it runs', () => {
+    const once = add({ manifest: { queries: [] } }, ['com.whatsapp'], [...SYSTEM_LINK_SCHEMES]);
+    const twice = add(structuredClone(once), ['com.whatsapp'], [...SYSTEM_LINK_SCHEMES]);
+    expect(twice).toEqual(once);
+    expect(schemesOf(once)).toEqual(['https', ...SYSTEM_LINK_SCHEMES]);
+    expect(once.manifest.queries[0].package).toEqual([{ $: { 'android:name': 'com.whatsapp' } }]);
+  });
+
+  it('keeps what the manifest already asks for and adds only what is missing', () => {
+    const manifest = { manifest: { queries: [{ intent: [viewIntent('tel')] }] } };
+    expect(schemesOf(add(manifest, [], ['tel', 'mailto']))).toEqual(['tel', 'https', 'mailto']);
   });
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { devAppEnv } from '../../dev/dev_env';
 import { launchURL } from './wendra_util';
@@ -123,9 +124,50 @@ describe('WendraWebView', () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
 
-    it('follows every link itself when it is given no WhatsApp prefix', () => {
+    it('follows a WhatsApp link itself when it is given no WhatsApp prefix', () => {
       render(<WendraWebView contentUrl={PAGE} />);
       expect(navigate(`${PREFIX}=66812345678`, 44)).toBe(true);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a call', 'tel:+66812345678'],
+      ['an e-mail', 'mailto:openhouse@example.edu'],
+      ['a text message', 'sms:+66812345678'],
+      ['a map', 'geo:13.7563,100.5018'],
+    ])('hands %s to the system and never loads it, on the profile view too', (_case, url) => {
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
+      expect(navigate(url, 45)).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      screen.unmount();
+      render(<WendraWebView contentUrl={PAGE} />);
+      expect(navigate(url, 46)).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends an intent link no app takes to its fallback page, inside the view', async () => {
+      const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+      jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
+      const fallback = `${BASE}/scan`;
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
+      const link = `intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+      expect(navigate(link, 47)).toBe(false);
+      expect(Linking.openURL).toHaveBeenCalledWith('zxing://scan/');
+      await act(async () => {});
+      expect(inject).toHaveBeenCalledTimes(1);
+      expect(inject.mock.calls[0][1]).toBe(
+        `window.location.assign(${JSON.stringify(fallback)});true;`,
+      );
+      // The fallback comes back through the rule as the page's own navigation: it is followed.
+      expect(navigate(fallback, 48)).toBe(true);
+      inject.mockRestore();
+    });
+
+    it('lets every scheme reach the rule, and opens no second window', () => {
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
+      expect(nativeView().props.setSupportMultipleWindows).toBe(false);
+      // Refused outright: not followed, not handed to the library's own launcher.
+      expect(navigate('javascript:alert(1)', 49)).toBe(false);
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
 

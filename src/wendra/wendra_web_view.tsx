@@ -1,55 +1,46 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { launchURL } from './wendra_util';
-import {
-  mediaCaptureNativeId,
-  navigationDecision,
-  viewKeyOf,
-  type WendraWebViewProps,
-} from './web_view_policy';
+import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
+import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
 
 export type { WendraWebViewProps };
 
 /**
- * Answers each navigation the page starts. The native side waits for the answer, so it is given
- * at once; a WhatsApp link is handed to the WhatsApp app without waiting for the launcher.
- */
-function navigationRule(whatsAppSendPrefix: string) {
-  return (request: ShouldStartLoadRequest): boolean => {
-    if (navigationDecision(request.url, whatsAppSendPrefix) === 'allow') return true;
-    // Not awaited and not caught: a launcher failure is the app-wide error hook's to report.
-    void launchURL(request.url);
-    return false;
-  };
-}
-
-/**
  * A page of the event web application across the whole screen width, at a given height or
- * filling its parent. The camera and microphone rule and the file chooser (which answers no file)
- * are enforced natively by plugins/web_view_policy, which reads the nativeID.
+ * filling its parent. The camera rule (read from the nativeID), the file chooser (which answers no
+ * file) and downloads (handed to the system's download manager) are native: plugins/web_view_policy.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { contentUrl, viewHeight, whatsAppSendPrefix, mediaCaptureOrigin = null } = props;
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
-  const decide = useMemo(
-    () => (whatsAppSendPrefix === undefined ? undefined : navigationRule(whatsAppSendPrefix)),
-    [whatsAppSendPrefix],
+  const view = useRef<WebView>(null);
+  // An intent link's fallback page: the view goes there as if the page had sent it.
+  const loadInView = useCallback(
+    (url: string) => view.current?.injectJavaScript(goToScript(url)),
+    [],
+  );
+  const decide = useCallback(
+    (request: { readonly url: string }) => navigationRule(whatsAppSendPrefix, loadInView)(request),
+    [whatsAppSendPrefix, loadInView],
   );
   const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
   return (
     <View style={[styles.box, size]}>
       <WebView
         key={viewKeyOf(props)}
+        ref={view}
         testID="webView"
         nativeID={mediaCaptureNativeId(mediaCaptureOrigin)}
         source={source}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
         webviewDebuggingEnabled={false}
+        originWhitelist={EVERY_ORIGIN}
+        // A link that opens a new window comes through the same rule, in this view.
+        setSupportMultipleWindows={false}
         onShouldStartLoadWithRequest={decide}
       />
     </View>

@@ -71,7 +71,7 @@ describe('WendraWebView in the browser', () => {
 });
 
 describe('a view that allows one origin the camera, in the browser', () => {
-  it('lets pages of that origin, and only those, use the camera and microphone', () => {
+  it('lets pages of that origin, and only those, use the camera, and nobody the microphone', () => {
     show(
       <WendraWebView
         contentUrl={`${BASE}/profile?uid=visitor-1`}
@@ -80,6 +80,6 @@ describe('a view that allows one origin the camera, in the browser', () => {
       />,
     );
     expect(frame().getAttribute('src')).toBe(`${BASE}/profile?uid=visitor-1`);
-    expect(frame().getAttribute('allow')).toBe(`camera ${BASE}; microphone ${BASE}`);
+    expect(frame().getAttribute('allow')).toBe(`camera ${BASE}; microphone 'none'`);
   });
 });

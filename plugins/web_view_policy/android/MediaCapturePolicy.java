@@ -5,9 +5,9 @@ import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
 /**
- * Which page may use the camera and microphone in a web view. The JavaScript side names the one
- * allowed origin in the view's nativeID (src/wendra/web_view_policy.ts writes it); a view without
- * one grants nobody.
+ * Which page may use the camera in a web view, and what it may have. The JavaScript side names
+ * the one allowed origin in the view's nativeID (src/wendra/web_view_policy.ts writes it); a view
+ * without one grants nobody. The microphone is granted to nobody: the event's pages need none.
  */
 public final class MediaCapturePolicy {
   public static final String NATIVE_ID_PREFIX = "wendraMediaCapture=";
@@ -17,7 +17,22 @@ public final class MediaCapturePolicy {
       Pattern.compile(
           "^([A-Za-z][A-Za-z0-9+.-]*)://(?:[^@/?#]*@)?(\\[[^\\]/?#]*\\]|[^:/?#]*)(?::(\\d*))?(?:[/?#]|$)");
 
+  /** PermissionRequest.RESOURCE_VIDEO_CAPTURE. */
+  public static final String VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
+
   private MediaCapturePolicy() {}
+
+  /**
+   * Whether a request asks for the camera and nothing else. A request for sound as well is refused
+   * as a whole: a partial grant fails the page's request anyway, and says less about why.
+   */
+  public static boolean cameraOnly(String[] resources) {
+    if (resources == null || resources.length == 0) return false;
+    for (String resource : resources) {
+      if (!VIDEO_CAPTURE.equals(resource)) return false;
+    }
+    return true;
+  }
 
   /** "scheme://host:port" with the port written out, or null when there is no web origin. */
   public static String originOf(String address) {

@@ -14,8 +14,8 @@ import com.reactnativecommunity.webview.RNCWebView
 
 /**
  * The stock client grants the camera to every page once the app holds the permission, and opens
- * a picker for every file input. This one grants only the origin its view allows, never prompts,
- * and answers every file chooser with no file.
+ * a picker for every file input. This one grants the camera (never the microphone) only to the
+ * origin its view allows, never prompts, and answers every file chooser with no file.
  */
 class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
   RNCWebChromeClient(webView) {
@@ -30,16 +30,13 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
       request.deny()
       return
     }
-    val granted = request.resources.filter { resource ->
-      val permission = when (resource) {
-        PermissionRequest.RESOURCE_VIDEO_CAPTURE -> Manifest.permission.CAMERA
-        PermissionRequest.RESOURCE_AUDIO_CAPTURE -> Manifest.permission.RECORD_AUDIO
-        else -> null
-      }
-      permission != null &&
-        reactView.context.checkSelfPermission(permission) == PackageManager.PERMISSION_GRANTED
-    }
-    if (granted.isEmpty()) request.deny() else request.grant(granted.toTypedArray())
+    // The event's pages use the camera alone; the app holds no microphone permission, and a
+    // request for sound as well is refused as a whole, as the browser twin's frame does.
+    val hasCamera =
+      reactView.context.checkSelfPermission(Manifest.permission.CAMERA) ==
+        PackageManager.PERMISSION_GRANTED
+    if (hasCamera && MediaCapturePolicy.cameraOnly(request.resources)) request.grant(request.resources)
+    else request.deny()
   }
 
   override fun onShowFileChooser(

@@ -1,0 +1,57 @@
+package app.varnello.webviewpolicy
+
+import android.app.DownloadManager
+import android.content.Context
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.util.Log
+import android.webkit.CookieManager
+import android.webkit.DownloadListener
+import android.webkit.URLUtil
+
+/**
+ * Hands a page's download to the system's download manager, which shows its progress and the
+ * finished file in its notification. The stock listener asks for the storage permission on
+ * Android 7 to 9, which the manifest removes, and then only shows a "Cannot download" toast.
+ */
+class SystemDownloadListener(private val context: Context) : DownloadListener {
+  override fun onDownloadStart(
+    url: String?,
+    userAgent: String?,
+    contentDisposition: String?,
+    mimetype: String?,
+    contentLength: Long,
+  ) {
+    val route = DownloadPolicy.route(url, Build.VERSION.SDK_INT)
+    if (url == null || route == DownloadPolicy.Route.NOT_DOWNLOADABLE) {
+      Log.w(TAG, "Not a download the system can fetch: ${url?.substringBefore(':')}:")
+      return
+    }
+    val name = DownloadPolicy.safeFileName(URLUtil.guessFileName(url, contentDisposition, mimetype))
+    try {
+      val request = DownloadManager.Request(Uri.parse(url)).apply {
+        // The page's session and browser identity, so the server answers as it did to the page.
+        CookieManager.getInstance().getCookie(url)?.let { addRequestHeader("Cookie", it) }
+        userAgent?.let { addRequestHeader("User-Agent", it) }
+        mimetype?.let { setMimeType(it) }
+        setTitle(name)
+        setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
+        if (route == DownloadPolicy.Route.PUBLIC_DOWNLOADS) {
+          setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, name)
+        } else {
+          setDestinationInExternalFilesDir(context, Environment.DIRECTORY_DOWNLOADS, name)
+        }
+      }
+      val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as DownloadManager
+      manager.enqueue(request)
+    } catch (e: RuntimeException) {
+      // No external storage mounted, download manager disabled: the page simply stays as it is.
+      Log.w(TAG, "The download manager refused the download", e)
+    }
+  }
+
+  private companion object {
+    const val TAG = "SystemDownloadListener"
+  }
+}
