@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { usePageHistory } from './back_key';
 import { launchURL } from './wendra_util';
 import {
   mediaCaptureNativeId,
@@ -40,11 +41,15 @@ export function WendraWebView(props: WendraWebViewProps) {
     [whatsAppSendPrefix],
   );
   const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
+  // Back key: the screen above steps back through this view's own history (back_key.tsx).
+  const { attach, onNavigationStateChange } = usePageHistory<WebView>();
   return (
     <View style={[styles.box, size]}>
       <WebView
         key={viewKeyOf(props)}
         testID="webView"
+        ref={attach}
+        onNavigationStateChange={onNavigationStateChange}
         nativeID={mediaCaptureNativeId(mediaCaptureOrigin)}
         source={source}
         javaScriptEnabled

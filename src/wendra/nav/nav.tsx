@@ -1,9 +1,17 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactElement } from 'react';
 import {
   getPathFromState,
   getStateFromPath,
   NavigationContainer,
+  NavigationContext,
   useNavigation,
 } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
@@ -250,4 +258,13 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return () => mounted.current;
+}
+
+/**
+ * Whether the calling screen's route is the one on display, asked at the moment it matters: a
+ * route under another one in the stack stays mounted. Always true outside a router.
+ */
+export function useIsShownRoute(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
 }
