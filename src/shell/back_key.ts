@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { BackKeyTargets, useBackKeyLayer } from '../wendra/back_key';
 import { useIsShownRoute } from '../wendra/nav/nav';
@@ -29,6 +29,8 @@ export function useShellBackKey(state: ShellBackKeyState): BackKeyTargets {
   });
   const isShown = useIsShownRoute();
   useEffect(() => {
+    // The browser has a back button of its own; react-native-web's BackHandler only complains.
+    if (Platform.OS === 'web') return undefined;
     // Registered once: React Native asks the newest listener first, so the dialogs and menus that
     // open later (Paper's among them) hear the key before the shell does.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
