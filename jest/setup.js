@@ -36,3 +36,14 @@ jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', 
     ),
   },
 }));
+// The web view's commands (goBack, reload, …) go to its native view: each is recorded instead.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const actual = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  const commands = Object.keys(actual.Commands).map((command) => [command, jest.fn()]);
+  return { ...actual, __esModule: true, Commands: Object.fromEntries(commands) };
+});
+// What React Native calls when no back-key listener takes the key: the activity's own handling.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));

@@ -15,6 +15,9 @@ const PAGES = {
 
 const WHATSAPP_NUMBER = '66812345678';
 
+// Pages one link after another, for walking back through a view's history: /chain/1 … /chain/3.
+const CHAIN_LENGTH = 3;
+
 const STYLE = `body{font-family:sans-serif;margin:16px;line-height:1.5}
 a,button,input{display:block;margin:8px 0}code{background:#eee;padding:0 4px}`;
 
@@ -95,6 +98,7 @@ function eventPage(name, url, otherOrigin) {
 <p>uid: <span id="uid">${uid === null ? '(none)' : escapeHtml(uid)}</span></p>
 <p>query: <code id="query">${escapeHtml(url.search)}</code></p>
 <nav>${links}</nav>
+<a id="chainStart" href="/chain/1${escapeHtml(url.search)}">Follow the trail</a>
 <a id="whatsappSend" href="https://api.whatsapp.com/send?phone=${WHATSAPP_NUMBER}">Chat with us on WhatsApp</a>
 <a id="whatsappOtherPath" href="https://api.whatsapp.com/message/OPENHOUSE">Our WhatsApp catalogue</a>
 <a id="whatsappOtherCase" href="https://api.whatsapp.com/Send?phone=${WHATSAPP_NUMBER}">WhatsApp (other letter case)</a>
@@ -105,6 +109,20 @@ ${appLinks(url)}
 <button id="useCamera" type="button">Use camera</button>
 <p>camera: <span id="camera">(not asked)</span></p>
 <script>${PAGE_SCRIPT}</script>`,
+  );
+}
+
+/** Step `step` of the link chain; the query (the uid) goes along from one step to the next. */
+function chainPage(step, url) {
+  const next =
+    step < CHAIN_LENGTH
+      ? `<a id="chainNext" href="/chain/${step + 1}${escapeHtml(url.search)}">Next step</a>`
+      : '<p id="chainEnd">End of the trail</p>';
+  return document(
+    `Event app: step ${step}`,
+    `<h1 id="page">step ${step}</h1>
+<p>uid: <span id="uid">${escapeHtml(url.searchParams.get('uid') ?? '(none)')}</span></p>
+${next}`,
   );
 }
 
@@ -167,6 +185,10 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   const eventApp = http.createServer(
     handler((url) => {
       if (url.pathname === '/th/privacy-policy') return privacyPolicyPage();
+      const chainStep = /^\/chain\/([1-9])$/.exec(url.pathname);
+      if (chainStep && Number(chainStep[1]) <= CHAIN_LENGTH) {
+        return chainPage(Number(chainStep[1]), url);
+      }
       const name = PAGES[url.pathname];
       return name && eventPage(name, url, otherOrigin);
     }),

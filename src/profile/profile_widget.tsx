@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-pap
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../config/settings';
+import { useBackKeyLayer } from '../wendra/back_key';
 import { useCreationUid } from '../event_page/creation_uid';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
@@ -70,6 +71,9 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const closeDeleteWarning = () => {
     if (!deletingRef.current) setDeleteWarning(false);
   };
+  // Paper's menu closes itself on the back key but lets the key go on to the page beneath.
+  useBackKeyLayer(menuOpen, () => setMenuOpen(false));
+  useBackKeyLayer(deleteWarning, closeDeleteWarning);
 
   const signOutOptions: WdButtonOptions = {
     boxWidth: 120,

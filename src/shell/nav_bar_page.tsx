@@ -15,6 +15,8 @@ import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
+import { useShellBackKey } from './back_key';
+import { BackKeyScope } from '../wendra/back_key';
 import { pressTime } from './double_tap_guard';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -162,6 +164,12 @@ export function NavBarShell({
       startOpenARView(() => snackBar.showSnackBar(SHELL_STRINGS.arCannotOpen));
     else snackBar.showSnackBar(SHELL_STRINGS.arWebMessage);
   }, [snackBar]);
+  const backKey = useShellBackKey({
+    onHomeTab: selectedPageName === 'Hompage',
+    goHome: () => setSelectedPageName('Hompage'),
+    dialogOpen: warningVisible,
+    closeDialog: closeWarning,
+  });
 
   const bottom = insets.bottom;
   return (
@@ -170,7 +178,9 @@ export function NavBarShell({
           has its own boundary, so a screen that fails to render takes only itself down. */}
       <View key={selectedPageName} style={styles.body}>
         <FrameworkErrorBoundary>
-          {screens[selectedPageName](profileReloadToken)}
+          <BackKeyScope targets={backKey}>
+            {screens[selectedPageName](profileReloadToken)}
+          </BackKeyScope>
         </FrameworkErrorBoundary>
       </View>
       <View

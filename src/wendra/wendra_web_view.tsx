@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
 
+import { usePageHistory } from './back_key';
 import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
 
@@ -27,12 +28,22 @@ export function WendraWebView(props: WendraWebViewProps) {
     [whatsAppSendPrefix, loadInView],
   );
   const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
+  // Back key: the screen above steps back through this view's own history (back_key.tsx).
+  const { attach, onNavigationStateChange } = usePageHistory<WebView>();
+  const setView = useCallback(
+    (instance: WebView | null) => {
+      view.current = instance;
+      attach(instance);
+    },
+    [attach],
+  );
   return (
     <View style={[styles.box, size]}>
       <WebView
         key={viewKeyOf(props)}
-        ref={view}
+        ref={setView}
         testID="webView"
+        onNavigationStateChange={onNavigationStateChange}
         nativeID={mediaCaptureNativeId(mediaCaptureOrigin)}
         source={source}
         javaScriptEnabled

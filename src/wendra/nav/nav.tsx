@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -11,6 +12,7 @@ import {
   getPathFromState,
   getStateFromPath,
   NavigationContainer,
+  NavigationContext,
   useNavigation,
 } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
@@ -262,4 +264,13 @@ export function useMounted(): () => boolean {
     };
   }, []);
   return () => mounted.current;
+}
+
+/**
+ * Whether the calling screen's route is the one on display, asked at the moment it matters: a
+ * route under another one in the stack stays mounted. Always true outside a router.
+ */
+export function useIsShownRoute(): () => boolean {
+  const navigation = useContext(NavigationContext);
+  return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
 }
