@@ -37,6 +37,14 @@ jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', 
     removeListeners: jest.fn(),
   },
 }));
+// Crashlytics is native code through and through: its JavaScript surface is stood in for, so that
+// screens which report (the event pages) render anywhere. Tests of the reports mock it themselves.
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
 // Screens read the deployment's settings as the app does; unit tests use the dev stack's.
 Object.assign(process.env, require('../dev/dev_env').devAppEnv());
 // Android's runtime-permission module: every request is answered "denied" unless a test says

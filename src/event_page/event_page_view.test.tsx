@@ -5,14 +5,7 @@ import { recordError } from '@react-native-firebase/crashlytics';
 import { devAppEnv } from '../../dev/dev_env';
 import { EventPageView } from './event_page_view';
 
-// Crashlytics is native code: only its JavaScript surface is stood in for.
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setAttribute: jest.fn(() => Promise.resolve(null)),
-}));
-
+// Crashlytics' JavaScript surface is the stand-in of jest/setup.js.
 const BASE = devAppEnv().EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 const UID = 'visitor-7f3a';
 const PAGE = `${BASE}/menu?uid=${UID}`;
