@@ -140,7 +140,8 @@ function PageWebView(props: WendraWebViewProps) {
     if (isLoadFailure({ kind: 'networkError', code })) fail(url);
   };
   const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
-    if (isLoadFailure({ kind: 'httpStatus', status: nativeEvent.statusCode })) fail(nativeEvent.url);
+    if (isLoadFailure({ kind: 'httpStatus', status: nativeEvent.statusCode }))
+      fail(nativeEvent.url);
   };
 
   const rebuild = () => {
@@ -194,7 +195,9 @@ function PageWebView(props: WendraWebViewProps) {
         webviewDebuggingEnabled={false}
         onShouldStartLoadWithRequest={decide}
         onLoadStart={onLoadStart}
-        onLoadProgress={({ nativeEvent }: WebViewProgressEvent) => setProgress(nativeEvent.progress)}
+        onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+          setProgress(nativeEvent.progress)
+        }
         onLoad={onLoad}
         onError={onError}
         onHttpError={onHttpError}
