@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // A stand-in for the event's web application, with just what the app's web views have to cope
-// with: the visitor's uid in the address, WhatsApp links, a file input, the camera and a link
-// that leaves the origin. A second server plays that other origin.
+// with: the visitor's uid in the address, WhatsApp links, a file input, the camera, a link
+// that leaves the origin, a slow page and a page whose server is out of service (503). A second
+// server plays that other origin.
 const http = require('node:http');
 const { host, ports } = require('../dev_env');
 
