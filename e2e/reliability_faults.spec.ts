@@ -20,7 +20,6 @@ import { typeInto } from './typing';
 
 const VISITOR = { email: 'faults-visitor@example.com', password: 'open-house-faults-1' };
 const NEWCOMER = { email: 'faults-newcomer@example.com', password: 'open-house-faults-2' };
-const ERROR_PAGE = 'chrome-error://chromewebdata/';
 
 type Attempt = {
   name: string;
@@ -170,7 +169,7 @@ test.describe('a slow Auth service', () => {
   }
 });
 
-test('the event web app down: the web view shows its error, the shell keeps working', async ({
+test("the event web app down: each tab shows the app's error page, the shell keeps working", async ({
   page,
   consoleLines,
   pageErrors,
@@ -180,15 +179,17 @@ test('the event web app down: the web view shows its error, the shell keeps work
   await page.route(down, (route) => route.abort('connectionrefused'));
   await openShell(page, VISITOR.email, VISITOR.password);
 
-  const frameUrl = async () =>
-    (await (await shownPage(page).elementHandle())?.contentFrame())?.url();
-  await expect.poll(frameUrl).toBe(ERROR_PAGE);
+  // Never the browser's own error page: the app's, with nothing of the frame left.
+  const errorPage = page.getByTestId('pageError');
+  await expect(errorPage).toBeVisible();
+  await expect(shownPage(page)).toHaveCount(0);
 
-  // Tabs still switch, each showing the browser's error for its page.
+  // Tabs still switch, each showing the error page for its page.
   for (const tab of ['navTabAgenda', 'navTabProfile', 'navTabMenu']) {
     await page.getByTestId(tab).click();
     await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
-    await expect.poll(frameUrl).toBe(ERROR_PAGE);
+    await expect(errorPage).toBeVisible();
+    await expect(shownPage(page)).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'Open AR' }).click();
   await expect(page.getByTestId('arWarningDialog')).toBeVisible();

@@ -21,6 +21,30 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
+// NetInfo's native half: connected from the start; tests move it with the events its native
+// side sends (`netInfo.networkStatusDidChange` on the device event emitter).
+jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', () => ({
+  __esModule: true,
+  default: {
+    configure: jest.fn(),
+    getCurrentState: jest.fn(async () => ({
+      type: 'wifi',
+      isConnected: true,
+      isInternetReachable: true,
+      details: {},
+    })),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+// Crashlytics is native code through and through: its JavaScript surface is stood in for, so that
+// screens which report (the event pages) render anywhere. Tests of the reports mock it themselves.
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({})),
+  log: jest.fn(),
+  recordError: jest.fn(),
+  setAttribute: jest.fn(() => Promise.resolve(null)),
+}));
 // Screens read the deployment's settings as the app does; unit tests use the dev stack's.
 Object.assign(process.env, require('../dev/dev_env').devAppEnv());
 // Android's runtime-permission module: every request is answered "denied" unless a test says

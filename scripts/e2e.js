@@ -69,10 +69,22 @@ async function main() {
   try {
     eventApp = await startEventApp();
     console.log(`e2e: app on ${site.origin}, event app on ${eventApp.eventOrigin}`);
+    // A test takes the event server down with SIGUSR1 and brings it back with SIGUSR2.
+    const app = eventApp;
+    const toggle = (change, word) => () =>
+      change().catch((error) =>
+        console.error(`e2e: the event app could not ${word}: ${error.message}`),
+      );
+    process.on('SIGUSR1', toggle(app.stopEventOrigin, 'stop'));
+    process.on('SIGUSR2', toggle(app.startEventOrigin, 'start'));
     const script = shellQuote(['node', playwrightCli, 'test', ...playwrightArgs]);
     return await run(
       emulatorArgs('emulators:exec', [script]),
-      toolEnv({ ...appEnv, VARNELLO_CHROMIUM: chromium }),
+      toolEnv({
+        ...appEnv,
+        VARNELLO_CHROMIUM: chromium,
+        VARNELLO_E2E_RUNNER_PID: String(process.pid),
+      }),
     );
   } finally {
     await site.close();

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // A stand-in for the event's web application, with just what the app's web views have to cope
 // with: the visitor's uid in the address, WhatsApp links, links for other apps (tel:, mailto:,
-// sms:, geo:, intent:), a download, a file input, the camera and a link that leaves the origin.
-// A second server plays that other origin.
+// sms:, geo:, intent:), a download, a file input, the camera, a link that leaves the origin, a
+// slow page and a page whose server is out of service (503). A second server plays that other
+// origin.
 const http = require('node:http');
 const { host, ports } = require('../dev_env');
 
@@ -104,6 +105,8 @@ function eventPage(name, url, otherOrigin) {
 <a id="whatsappOtherCase" href="https://api.whatsapp.com/Send?phone=${WHATSAPP_NUMBER}">WhatsApp (other letter case)</a>
 <a id="otherOrigin" href="${otherOrigin}/">A page on another site</a>
 ${appLinks(url)}
+<a id="slowPage" href="/slow">A slow page</a>
+<a id="unavailablePage" href="/unavailable">A page whose server is out of service</a>
 <label>Attach a photo <input id="file" type="file"></label>
 <p>file: <span id="files">(no file)</span></p>
 <button id="useCamera" type="button">Use camera</button>
@@ -146,6 +149,29 @@ function otherOriginPage(eventApp) {
   );
 }
 
+// A page that takes its time (a crowded network), and one whose server is out of service. The
+// slow page waits `?ms=` milliseconds before it answers, 3 s when not told, never more than 30 s.
+const SLOW_DEFAULT_MS = 3000;
+const SLOW_MAX_MS = 30000;
+
+function slowPage(url) {
+  const asked = url.searchParams.has('ms') ? Number(url.searchParams.get('ms')) : SLOW_DEFAULT_MS;
+  const wait =
+    Number.isFinite(asked) && asked >= 0 ? Math.min(asked, SLOW_MAX_MS) : SLOW_DEFAULT_MS;
+  return {
+    status: 200,
+    delayMs: wait,
+    body: document('Event app: slow', `<h1 id="page">slow</h1>\n<p>answered after ${wait} ms</p>`),
+  };
+}
+
+function unavailablePage() {
+  return {
+    status: 503,
+    body: document('Service unavailable', '<h1 id="page">service unavailable</h1>'),
+  };
+}
+
 function handler(route) {
   return (req, res) => {
     const url = new URL(req.url || '/', `http://${req.headers.host || host}`);
@@ -161,9 +187,15 @@ function handler(route) {
       send(405, document('Method not allowed', '<h1>405</h1>'));
       return;
     }
-    const body = route(url);
-    if (body === undefined) send(404, document('Not found', '<h1 id="page">not found</h1>'));
-    else send(200, body);
+    const answer = route(url);
+    if (answer === undefined) send(404, document('Not found', '<h1 id="page">not found</h1>'));
+    else if (typeof answer === 'string') send(200, answer);
+    else if (!answer.delayMs) send(answer.status, answer.body);
+    else {
+      const timer = setTimeout(() => send(answer.status, answer.body), answer.delayMs);
+      // A visitor who gives up, or a server that closes, does not wait for it.
+      res.on('close', () => clearTimeout(timer));
+    }
   };
 }
 
@@ -189,6 +221,8 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
       if (chainStep && Number(chainStep[1]) <= CHAIN_LENGTH) {
         return chainPage(Number(chainStep[1]), url);
       }
+      if (url.pathname === '/slow') return slowPage(url);
+      if (url.pathname === '/unavailable') return unavailablePage();
       const name = PAGES[url.pathname];
       return name && eventPage(name, url, otherOrigin);
     }),
@@ -215,6 +249,10 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
     eventOrigin,
     otherOrigin,
     close: () => Promise.all([closeOne(eventApp), closeOne(other)]).then(() => undefined),
+    // The event app alone goes off the network and comes back, as a visitor's phone sees its
+    // server go down; the other origin stays up.
+    stopEventOrigin: () => closeOne(eventApp),
+    startEventOrigin: () => listen(eventApp, port).then(() => undefined),
   };
 }
 

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { settings } from '../config/settings';
 import { useBackKeyLayer } from '../wendra/back_key';
 import { useCreationUid } from '../event_page/creation_uid';
+import { PAGE_LOAD_SERVICES } from '../event_page/page_services';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
@@ -116,6 +117,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           contentUrl={pageAddress}
           mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
           title={PROFILE_STRINGS.pageTitle}
+          {...PAGE_LOAD_SERVICES}
         />
       )}
       <View style={styles.controls} pointerEvents="box-none">

@@ -36,6 +36,8 @@ export const FIXED_COLOURS = {
   /** The action on a screen-error page. */
   plainAction: argb(0xff487baa),
   navTabSelected: argb(0xff00b0df),
+  /** The thin bar across the top of a page while it loads. */
+  pageLoadingBar: argb(0xff00b0df),
   navTabIdle: argb(0xff879199),
   arButtonFill: argb(0xfff05c2c),
   /** Ripple over the AR button's image. */

@@ -3,4 +3,10 @@ export const LIBRARY_STRINGS = {
   screenError: 'Something went wrong on this screen.',
   tryAgain: 'Try again',
   splashLabel: 'Varnello is starting',
+  pageError: {
+    title: 'ไม่สามารถโหลดหน้านี้ได้',
+    body: 'ตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง',
+    retry: 'ลองอีกครั้ง',
+  },
+  pageLoading: 'Loading the page',
 } as const;

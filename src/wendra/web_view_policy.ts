@@ -2,6 +2,8 @@
 // navigation goes, and which page origin may use the camera. No page gets the microphone: the
 // event's pages need none, and the Android app does not hold that permission.
 
+import type { PageLoadProps } from './page_load';
+
 /** Yes/no options of the wrapper. No screen sets them; they only take part in the identity key. */
 export type WendraWebViewFlags = {
   readonly htmlContent?: boolean;
@@ -29,7 +31,7 @@ export type WendraWebViewProps = WendraWebViewFlags & {
   readonly mediaCaptureOrigin?: string | null;
   /** What a screen reader calls the page. */
   readonly title?: string;
-};
+} & PageLoadProps;
 
 /** The identity key of a view with these props (see `webviewKey`). */
 export function viewKeyOf({ contentUrl, viewHeight, ...flags }: WendraWebViewProps): string {

@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState, Dimensions, Linking, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { devAppEnv } from '../../dev/dev_env';
+import { AUTO_RETRY_INTERVAL_MS } from './page_load';
+import { LIBRARY_STRINGS } from './strings';
 import { launchURL } from './wendra_util';
-import { WendraWebView, type WendraWebViewProps } from './wendra_web_view';
+import { LOAD_SETTLE_MS, WendraWebView, type WendraWebViewProps } from './wendra_web_view';
 
 // The real launcher, watched: which promise it gave, and whether anyone chained to it.
 const mockLaunchThens = new WeakMap<Promise<void>, number>();
@@ -35,7 +37,8 @@ const EventView = (props: WendraWebViewProps) => (
   <WendraWebView whatsAppSendPrefix={PREFIX} {...props} />
 );
 
-const nativeView = () => screen.getByTestId('webView');
+// Found under the error page too, where it is hidden from screen readers.
+const nativeView = () => screen.getByTestId('webView', { includeHiddenElements: true });
 // react-native-webview names each mounted view's message handler anew: a new name is a new view.
 const viewIdentity = () => nativeView().props.messagingModuleName as string;
 
@@ -180,5 +183,345 @@ describe('WendraWebView', () => {
       expect(mockLaunchThens.get(launch)).toBe(0);
       await expect(launch).rejects.toThrow('no WhatsApp');
     });
+  });
+});
+
+// What the native view reports about a load, shaped as react-native-webview hands it over.
+type NativeEventProps = Record<string, unknown>;
+function nativeEvent(props: NativeEventProps) {
+  let prevented = false;
+  return {
+    nativeEvent: { target: 1, loading: false, title: '', canGoBack: false, ...props },
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+// Android writes the address out in full: the path of the bare origin is "/".
+const LOADED = `${BASE}/?uid=visitor-1`;
+const report = (handler: string, props: NativeEventProps = {}) =>
+  act(() => nativeView().props[handler](nativeEvent({ url: LOADED, ...props })));
+const startLoad = (url = LOADED) => report('onLoadingStart', { url, loading: true });
+const finishLoad = (url = LOADED) => {
+  report('onLoadingFinish', { url });
+  act(() => jest.advanceTimersByTime(LOAD_SETTLE_MS));
+};
+// The order Android reports them in: the library turns a failed load into a finish, then the error.
+const networkError =
+  (code: number, description: string, url = LOADED) =>
+  () => {
+    report('onLoadingFinish', { url });
+    report('onLoadingError', { url, code, description });
+  };
+const httpStatus =
+  (statusCode: number, url = LOADED) =>
+  () => {
+    report('onHttpError', { url, statusCode, description: '' });
+    report('onLoadingFinish', { url });
+  };
+const subResourceError = () => {
+  report('onLoadingSubResourceError', { url: `${BASE}/logo.png`, code: -11, description: '' });
+  report('onLoadingFinish');
+};
+
+const errorPage = () => screen.queryByTestId('pageError');
+const loadingBar = () => screen.queryByTestId('pageLoadingBar');
+const retryButton = () => screen.getByTestId('pageRetryButton');
+const tapRetry = () => fireEvent.press(retryButton());
+// Lets the promise callbacks of a settled attempt run (the button's busy state among them).
+const settle = () => act(async () => undefined);
+
+describe('WendraWebView loading a page', () => {
+  let reload: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    await settle();
+    reload.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('shows the bar at the top from the start, filling with the reported progress, gone once loaded', () => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    // Nothing reported yet: the bar runs without a value.
+    expect(loadingBar()).not.toBeNull();
+    expect(loadingBar()!.props.accessibilityValue).toEqual({});
+    startLoad();
+    report('onLoadingProgress', { progress: 0.4 });
+    expect(loadingBar()!.props.accessibilityValue).toMatchObject({ now: 40 });
+    report('onLoadingProgress', { progress: 0.9 });
+    expect(loadingBar()!.props.accessibilityValue).toMatchObject({ now: 90 });
+    report('onLoadingFinish');
+    expect(loadingBar()).toBeNull();
+    // A link followed inside the view loads again, with the bar again.
+    startLoad(`${BASE}/menu?uid=visitor-1`);
+    expect(loadingBar()).not.toBeNull();
+  });
+
+  it.each([
+    [
+      'no network: the name cannot be looked up',
+      networkError(-2, 'net::ERR_INTERNET_DISCONNECTED'),
+      true,
+    ],
+    ['a name that does not resolve', networkError(-2, 'net::ERR_NAME_NOT_RESOLVED'), true],
+    ['the connection refused', networkError(-6, 'net::ERR_CONNECTION_REFUSED'), true],
+    ['a time-out', networkError(-8, 'net::ERR_CONNECTION_TIMED_OUT'), true],
+    ['the page answering 503', httpStatus(503), true],
+    ['the page answering 500', httpStatus(500), true],
+    ['the page answering 404, as the event app draws it', httpStatus(404), false],
+    ['one of its images failing to load', subResourceError, false],
+  ])('%s: the error page %s', async (_case, outcome, failed) => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    outcome();
+    await settle();
+    act(() => jest.advanceTimersByTime(LOAD_SETTLE_MS));
+    expect(errorPage() !== null).toBe(failed);
+    expect(loadingBar()).toBeNull();
+    // Never the web view library's own English error text.
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(nativeView().props.importantForAccessibility).toBe(
+      failed ? 'no-hide-descendants' : 'auto',
+    );
+    if (failed) {
+      expect(screen.getByText(LIBRARY_STRINGS.pageError.title)).toBeTruthy();
+      expect(screen.getByText(LIBRARY_STRINGS.pageError.body)).toBeTruthy();
+      expect(
+        within(screen.getByTestId('pageRetryButton')).getByText(LIBRARY_STRINGS.pageError.retry),
+      ).toBeTruthy();
+    }
+  });
+
+  it('a page that failed first: a tap builds a new view on the same address, busy until it loads', async () => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    const first = viewIdentity();
+    startLoad();
+    networkError(-6, 'net::ERR_CONNECTION_REFUSED')();
+    tapRetry();
+    expect(viewIdentity()).not.toBe(first);
+    expect(nativeView().props.newSource).toEqual({ uri: PAGE });
+    // The error page stays, its button busy, while the new view loads; further taps are ignored.
+    const second = viewIdentity();
+    expect(retryButton()).toBeBusy();
+    tapRetry();
+    expect(viewIdentity()).toBe(second);
+    startLoad();
+    finishLoad();
+    await settle();
+    expect(errorPage()).toBeNull();
+    expect(nativeView().props.importantForAccessibility).toBe('auto');
+  });
+
+  it('a page that failed after others had loaded: a tap reloads it in the same view, keeping its history', async () => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    finishLoad();
+    const view = viewIdentity();
+    const unavailable = `${BASE}/unavailable`;
+    startLoad(unavailable);
+    httpStatus(503, unavailable)();
+    expect(errorPage()).not.toBeNull();
+    tapRetry();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(viewIdentity()).toBe(view);
+    // Still 503: the error page stays and the button takes taps again.
+    startLoad(unavailable);
+    httpStatus(503, unavailable)();
+    await settle();
+    act(() => jest.advanceTimersByTime(LOAD_SETTLE_MS));
+    expect(errorPage()).not.toBeNull();
+    expect(retryButton()).not.toBeBusy();
+    tapRetry();
+    expect(reload).toHaveBeenCalledTimes(2);
+    startLoad(unavailable);
+    finishLoad(unavailable);
+    await settle();
+    expect(errorPage()).toBeNull();
+  });
+
+  it('leaves the error page when the visitor goes back to another page', () => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    finishLoad();
+    const unavailable = `${BASE}/unavailable`;
+    startLoad(unavailable);
+    httpStatus(503, unavailable)();
+    // (the failed address reported again as its error page commits: still failed)
+    report('onLoadingStart', { url: unavailable });
+    expect(errorPage()).not.toBeNull();
+    startLoad(LOADED);
+    expect(errorPage()).toBeNull();
+  });
+
+  it('does not take a failed load for a success in the moment before its error arrives', async () => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    networkError(-2, 'net::ERR_NAME_NOT_RESOLVED')();
+    tapRetry();
+    startLoad();
+    report('onLoadingFinish');
+    expect(errorPage()).not.toBeNull();
+    report('onLoadingError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    await settle();
+    act(() => jest.advanceTimersByTime(LOAD_SETTLE_MS * 10));
+    expect(errorPage()).not.toBeNull();
+  });
+});
+
+describe('WendraWebView trying a failed page again by itself', () => {
+  let online: (() => void)[];
+  const subscribeOnline = (listener: () => void) => {
+    online.push(listener);
+    return () => {
+      online = online.filter((other) => other !== listener);
+    };
+  };
+  const comeOnline = () => act(() => online.forEach((listener) => listener()));
+  const OnlineView = () => (
+    <EventView contentUrl={PAGE} viewHeight={812} subscribeOnline={subscribeOnline} />
+  );
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    online = [];
+  });
+  afterEach(async () => {
+    await settle();
+    jest.useRealTimers();
+    AppState.currentState = 'active';
+  });
+
+  /** Renders the view, fails its first load, and counts the new views each retry builds. */
+  function failing() {
+    render(<OnlineView />);
+    startLoad();
+    networkError(-2, 'net::ERR_INTERNET_DISCONNECTED')();
+    const seen = new Set([viewIdentity()]);
+    return {
+      attempts: () => {
+        seen.add(viewIdentity());
+        return seen.size - 1;
+      },
+      failAgain: async () => {
+        startLoad();
+        networkError(-2, 'net::ERR_INTERNET_DISCONNECTED')();
+        await settle();
+      },
+    };
+  }
+
+  it('loads again when the device comes online, and listens only while the page has failed', async () => {
+    render(<OnlineView />);
+    expect(online).toHaveLength(0);
+    startLoad();
+    networkError(-2, 'net::ERR_INTERNET_DISCONNECTED')();
+    expect(online).toHaveLength(1);
+    const before = viewIdentity();
+    comeOnline();
+    expect(viewIdentity()).not.toBe(before);
+    // Online twice while that load runs: still one load.
+    const during = viewIdentity();
+    comeOnline();
+    expect(viewIdentity()).toBe(during);
+    startLoad();
+    finishLoad();
+    await settle();
+    expect(errorPage()).toBeNull();
+    expect(online).toHaveLength(0);
+  });
+
+  it('tries by itself no more than once every 10 s after the last attempt', async () => {
+    const page = failing();
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS - 1));
+    expect(page.attempts()).toBe(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(page.attempts()).toBe(1);
+    // That attempt takes 4 s to fail; the next one waits 10 s from then.
+    act(() => jest.advanceTimersByTime(4_000));
+    await page.failAgain();
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS - 1));
+    expect(page.attempts()).toBe(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(page.attempts()).toBe(2);
+    await page.failAgain();
+    // A tap restarts the wait.
+    act(() => jest.advanceTimersByTime(6_000));
+    tapRetry();
+    expect(page.attempts()).toBe(3);
+    await page.failAgain();
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS - 1));
+    expect(page.attempts()).toBe(3);
+    act(() => jest.advanceTimersByTime(1));
+    expect(page.attempts()).toBe(4);
+  });
+
+  it('does not try while the app is in the background', async () => {
+    const page = failing();
+    await settle();
+    AppState.currentState = 'background';
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS * 5));
+    expect(page.attempts()).toBe(0);
+    AppState.currentState = 'active';
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS));
+    expect(page.attempts()).toBe(1);
+  });
+
+  it('stops listening once the view is gone', () => {
+    failing();
+    expect(online).toHaveLength(1);
+    screen.unmount();
+    expect(online).toHaveLength(0);
+  });
+});
+
+describe('WendraWebView whose render process is gone', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await settle();
+    jest.useRealTimers();
+  });
+
+  it('rebuilds the view on its address and reports it; gone again at once, it waits for a tap', async () => {
+    const gone = jest.fn();
+    render(<EventView contentUrl={PAGE} viewHeight={812} onRenderProcessGone={gone} />);
+    startLoad();
+    finishLoad();
+    const first = viewIdentity();
+    report('onRenderProcessGone', { didCrash: false });
+    expect(gone).toHaveBeenCalledWith({ didCrash: false });
+    expect(viewIdentity()).not.toBe(first);
+    expect(nativeView().props.newSource).toEqual({ uri: PAGE });
+    expect(loadingBar()).not.toBeNull();
+    expect(errorPage()).toBeNull();
+    startLoad();
+    finishLoad();
+
+    // Killed again within seconds: no rebuild loop, the error page instead.
+    act(() => jest.advanceTimersByTime(3_000));
+    const second = viewIdentity();
+    report('onRenderProcessGone', { didCrash: true });
+    expect(gone).toHaveBeenLastCalledWith({ didCrash: true });
+    expect(viewIdentity()).toBe(second);
+    expect(errorPage()).not.toBeNull();
+    // The dead view cannot reload: the tap builds a new one.
+    tapRetry();
+    expect(viewIdentity()).not.toBe(second);
+    startLoad();
+    finishLoad();
+    await settle();
+    expect(errorPage()).toBeNull();
+  });
+
+  it('keeps the view key rule: the same props after a rebuild keep the rebuilt view', () => {
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    report('onRenderProcessGone', { didCrash: false });
+    const rebuilt = viewIdentity();
+    screen.rerender(<EventView contentUrl={PAGE} viewHeight={812} />);
+    expect(viewIdentity()).toBe(rebuilt);
   });
 });

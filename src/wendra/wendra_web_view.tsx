@@ -1,12 +1,27 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import WebView from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { usePageHistory } from './back_key';
+import { AUTO_RETRY_INTERVAL_MS, isLoadFailure, usePageRetry } from './page_load';
+import { PageErrorView, PageLoadingBar } from './page_status';
 import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
 
 export type { WendraWebViewProps };
+
+// Android reports a failed load as a finish first and the error right after it: a finish counts
+// only once this long has passed without an error.
+export const LOAD_SETTLE_MS = 300;
+// A retry that hears nothing back (a reload the view ignored) frees its button after this long.
+const ATTEMPT_CAP_MS = 30_000;
 
 /**
  * A page of the event web application across the whole screen width, at a given height or
@@ -14,33 +29,159 @@ export type { WendraWebViewProps };
  * file) and downloads (handed to the system's download manager) are native: plugins/web_view_policy.
  */
 export function WendraWebView(props: WendraWebViewProps) {
-  const { contentUrl, viewHeight, whatsAppSendPrefix, mediaCaptureOrigin = null } = props;
+  const { viewHeight } = props;
   const { width } = useWindowDimensions();
+  const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
+  return (
+    <View style={[styles.box, size]}>
+      {/* Another key is another page: its load, failure and retries start afresh. */}
+      <PageWebView key={viewKeyOf(props)} {...props} />
+    </View>
+  );
+}
+
+function PageWebView(props: WendraWebViewProps) {
+  const {
+    contentUrl,
+    whatsAppSendPrefix,
+    mediaCaptureOrigin = null,
+    subscribeOnline,
+    onRenderProcessGone,
+  } = props;
   const source = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
-  const view = useRef<WebView>(null);
+  const webView = useRef<WebView | null>(null);
   // An intent link's fallback page: the view goes there as if the page had sent it.
   const loadInView = useCallback(
-    (url: string) => view.current?.injectJavaScript(goToScript(url)),
+    (url: string) => webView.current?.injectJavaScript(goToScript(url)),
     [],
   );
   const decide = useCallback(
     (request: { readonly url: string }) => navigationRule(whatsAppSendPrefix, loadInView)(request),
     [whatsAppSendPrefix, loadInView],
   );
-  const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
   // Back key: the screen above steps back through this view's own history (back_key.tsx).
   const { attach, onNavigationStateChange } = usePageHistory<WebView>();
   const setView = useCallback(
     (instance: WebView | null) => {
-      view.current = instance;
+      webView.current = instance;
       attach(instance);
     },
     [attach],
   );
+
+  // Each new generation is a new native view, loading the address from the start.
+  const [generation, setGeneration] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [progress, setProgress] = useState<number>();
+  const [errorShown, setErrorShown] = useState(false);
+  // The address whose load failed, until a load of another address starts or a retry begins.
+  const failedUrl = useRef<string | null>(null);
+  // Whether this native view has shown a page: only then can it reload what it has.
+  const hasLoaded = useRef(false);
+  const lastRebuild = useRef(Number.NEGATIVE_INFINITY);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const attemptTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const attemptDone = useRef<(() => void) | null>(null);
+
+  const cancelSettle = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = undefined;
+  };
+  const endAttempt = useCallback(() => {
+    clearTimeout(attemptTimer.current);
+    const done = attemptDone.current;
+    attemptDone.current = null;
+    done?.();
+  }, []);
+  useEffect(
+    () => () => {
+      cancelSettle();
+      endAttempt();
+    },
+    [endAttempt],
+  );
+
+  const fail = (url: string) => {
+    cancelSettle();
+    failedUrl.current = url;
+    setLoading(false);
+    setErrorShown(true);
+    endAttempt();
+  };
+
+  const onLoadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (failedUrl.current !== null && nativeEvent.url !== failedUrl.current) {
+      // The visitor went elsewhere (back, say): the failure was that page's, not this one's.
+      failedUrl.current = null;
+      setErrorShown(false);
+    }
+    setLoading(true);
+    setProgress(undefined);
+  };
+  const onLoad = () => {
+    setLoading(false);
+    if (failedUrl.current !== null) return;
+    cancelSettle();
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = undefined;
+      hasLoaded.current = true;
+      setErrorShown(false);
+      endAttempt();
+    }, LOAD_SETTLE_MS);
+  };
+  const onError = (event: WebViewErrorEvent) => {
+    // Keeps the web view library from drawing its own error text.
+    event.preventDefault();
+    const { url, code } = event.nativeEvent;
+    if (isLoadFailure({ kind: 'networkError', code })) fail(url);
+  };
+  const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    if (isLoadFailure({ kind: 'httpStatus', status: nativeEvent.statusCode }))
+      fail(nativeEvent.url);
+  };
+
+  const rebuild = () => {
+    cancelSettle();
+    failedUrl.current = null;
+    hasLoaded.current = false;
+    setLoading(true);
+    setProgress(undefined);
+    setGeneration((count) => count + 1);
+  };
+  const onRenderGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+    onRenderProcessGone?.({ didCrash: nativeEvent.didCrash });
+    const now = Date.now();
+    if (now - lastRebuild.current < AUTO_RETRY_INTERVAL_MS) {
+      // Gone again right after a rebuild: the page may be what kills it. Wait for the visitor;
+      // the dead view cannot reload, so a retry rebuilds it.
+      hasLoaded.current = false;
+      fail(contentUrl);
+      return;
+    }
+    lastRebuild.current = now;
+    setErrorShown(false);
+    endAttempt();
+    rebuild();
+  };
+
+  const attempt = () =>
+    new Promise<void>((resolve) => {
+      attemptDone.current = resolve;
+      attemptTimer.current = setTimeout(endAttempt, ATTEMPT_CAP_MS);
+      const view = webView.current;
+      if (hasLoaded.current && view) {
+        failedUrl.current = null;
+        view.reload();
+      } else {
+        rebuild();
+      }
+    });
+  const retry = usePageRetry({ failed: errorShown, attempt, subscribeOnline });
+
   return (
-    <View style={[styles.box, size]}>
+    <>
       <WebView
-        key={viewKeyOf(props)}
+        key={generation}
         ref={setView}
         testID="webView"
         onNavigationStateChange={onNavigationStateChange}
@@ -53,8 +194,24 @@ export function WendraWebView(props: WendraWebViewProps) {
         // A link that opens a new window comes through the same rule, in this view.
         setSupportMultipleWindows={false}
         onShouldStartLoadWithRequest={decide}
+        onLoadStart={onLoadStart}
+        onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+          setProgress(nativeEvent.progress)
+        }
+        onLoad={onLoad}
+        onError={onError}
+        onHttpError={onHttpError}
+        onRenderProcessGone={onRenderGone}
+        // Under the error page the failed page is out of reach, for a screen reader too.
+        importantForAccessibility={errorShown ? 'no-hide-descendants' : 'auto'}
       />
-    </View>
+      {errorShown && (
+        <View style={StyleSheet.absoluteFill}>
+          <PageErrorView onRetry={retry} />
+        </View>
+      )}
+      {loading && !errorShown && <PageLoadingBar progress={progress} />}
+    </>
   );
 }
 

@@ -1,6 +1,9 @@
 import { act, type ReactElement, type ReactNode } from 'react';
 
 import { devAppEnv } from '../../dev/dev_env';
+import { subscribeComingOnline } from '../platform/connectivity';
+import { AUTO_RETRY_INTERVAL_MS, REACHABILITY_TIMEOUT_MS } from './page_load';
+import { LIBRARY_STRINGS } from './strings';
 import { originOf } from './web_view_policy';
 import { WendraWebView } from './wendra_web_view';
 
@@ -8,6 +11,13 @@ import { WendraWebView } from './wendra_web_view';
 type Root = { render(node: ReactNode): void; unmount(): void };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
+
+// jsdom cannot load font files: the icon font counts as loaded, as the app's start makes it.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 
 const BASE = devAppEnv().EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 const PAGE = `${BASE}?uid=visitor-1`;
@@ -25,6 +35,13 @@ beforeAll(() => {
   });
 });
 
+// The reachability check. By default the server answers (opaquely, as to a no-cors request).
+let server: jest.Mock<Promise<unknown>, [string, RequestInit]>;
+beforeEach(() => {
+  server = jest.fn(async (_address: string, _init: RequestInit) => ({ type: 'opaque', status: 0 }));
+  globalThis.fetch = server as unknown as typeof fetch;
+});
+
 let host: HTMLDivElement;
 let root: Root;
 beforeEach(() => {
@@ -32,12 +49,16 @@ beforeEach(() => {
   document.body.append(host);
   root = createRoot(host);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The reachability check of the last page answers before the page goes.
+  await act(async () => undefined);
   act(() => root.unmount());
   host.remove();
 });
 
-const show = (element: ReactElement) => act(() => root.render(element));
+// Renders, and lets the page's reachability check (answered at once unless a test says
+// otherwise) come back.
+const show = (element: ReactElement) => act(async () => root.render(element));
 const frame = () => {
   const frames = host.querySelectorAll<HTMLIFrameElement>('iframe[data-testid="webView"]');
   expect(frames).toHaveLength(1);
@@ -45,15 +66,15 @@ const frame = () => {
 };
 
 describe('WendraWebView in the browser', () => {
-  it('is an iframe showing the address at the given height, across the window', () => {
-    show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+  it('is an iframe showing the address at the given height, across the window', async () => {
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     expect(frame().getAttribute('src')).toBe(PAGE);
     expect(frame().style.height).toBe('640px');
     expect(frame().style.width).toBe(`${WINDOW.width}px`);
   });
 
-  it('gives the event pages neither the camera nor the microphone', () => {
-    show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+  it('gives the event pages neither the camera nor the microphone', async () => {
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     expect(frame().getAttribute('allow')).toBe("camera 'none'; microphone 'none'");
   });
 
@@ -61,18 +82,18 @@ describe('WendraWebView in the browser', () => {
     ['the same address and height keep the frame and its page', PAGE, 640, true],
     ['another height makes a new frame', PAGE, 641, false],
     ['another address makes a new frame', `${BASE}/agenda`, 640, false],
-  ])('%s', (_case, url, height, kept) => {
-    show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+  ])('%s', async (_case, url, height, kept) => {
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     const before = frame();
-    show(<WendraWebView contentUrl={url} viewHeight={height} />);
+    await show(<WendraWebView contentUrl={url} viewHeight={height} />);
     expect(frame() === before).toBe(kept);
     expect(frame().getAttribute('src')).toBe(url);
   });
 });
 
 describe('a view that allows one origin the camera, in the browser', () => {
-  it('lets pages of that origin, and only those, use the camera, and nobody the microphone', () => {
-    show(
+  it('lets pages of that origin, and only those, use the camera, and nobody the microphone', async () => {
+    await show(
       <WendraWebView
         contentUrl={`${BASE}/profile?uid=visitor-1`}
         mediaCaptureOrigin={originOf(BASE)}
@@ -81,5 +102,156 @@ describe('a view that allows one origin the camera, in the browser', () => {
     );
     expect(frame().getAttribute('src')).toBe(`${BASE}/profile?uid=visitor-1`);
     expect(frame().getAttribute('allow')).toBe(`camera ${BASE}; microphone 'none'`);
+  });
+});
+
+// Lets the promise callbacks of a settled check run.
+const settle = () => act(async () => undefined);
+const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const frames = () => host.querySelectorAll<HTMLIFrameElement>('iframe[data-testid="webView"]');
+const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+const tapRetry = () =>
+  act(() => {
+    byTestId('pageRetryButton')!.click();
+  });
+
+describe('a page loading in the browser', () => {
+  it('asks the server first, only at the page address, keeping the frame out of sight until it answers', async () => {
+    let answer!: () => void;
+    server.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque' }))),
+    );
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+    expect(server).toHaveBeenCalledTimes(1);
+    const [address, init] = server.mock.calls[0];
+    expect(address).toBe(PAGE);
+    expect(init).toMatchObject({ method: 'HEAD', mode: 'no-cors', credentials: 'omit' });
+    expect(frame().style.visibility).toBe('hidden');
+    expect(byTestId('pageLoadingBar')).not.toBeNull();
+    await act(async () => answer());
+    expect(frame().style.visibility).toBe('visible');
+    // The bar stays until the frame has loaded.
+    expect(byTestId('pageLoadingBar')).not.toBeNull();
+    act(() => {
+      frame().dispatchEvent(new Event('load'));
+    });
+    expect(byTestId('pageLoadingBar')).toBeNull();
+    expect(byTestId('pageError')).toBeNull();
+  });
+
+  it.each([
+    ['the connection is refused (or there is no network)', refused, 0],
+    ['the server does not answer in time', () => new Promise<never>(() => undefined), 1],
+  ])('shows the error page instead of the frame when %s', async (_case, answer, timesOut) => {
+    jest.useFakeTimers();
+    try {
+      server.mockImplementation((_address, init) => {
+        // An aborted request rejects, as the browser's does.
+        return timesOut
+          ? new Promise((_resolve, reject) =>
+              init.signal?.addEventListener('abort', () =>
+                reject(new DOMException('', 'AbortError')),
+              ),
+            )
+          : answer();
+      });
+      await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+      await settle();
+      if (timesOut) {
+        act(() => jest.advanceTimersByTime(REACHABILITY_TIMEOUT_MS - 1));
+        await settle();
+        expect(byTestId('pageError')).toBeNull();
+        act(() => jest.advanceTimersByTime(1));
+        await settle();
+      }
+      expect(byTestId('pageError')).not.toBeNull();
+      expect(frames()).toHaveLength(0);
+      expect(byTestId('pageLoadingBar')).toBeNull();
+      expect(host.textContent).toContain(LIBRARY_STRINGS.pageError.title);
+      expect(host.textContent).toContain(LIBRARY_STRINGS.pageError.body);
+      expect(byTestId('pageRetryButton')!.getAttribute('aria-label')).toBe(
+        LIBRARY_STRINGS.pageError.retry,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a failed page trying again in the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function failedPage() {
+    server.mockImplementation(refused);
+    await show(
+      <WendraWebView contentUrl={PAGE} viewHeight={640} subscribeOnline={subscribeComingOnline} />,
+    );
+    await settle();
+    expect(byTestId('pageError')).not.toBeNull();
+    server.mockClear();
+  }
+
+  it('asks again on a tap, busy meanwhile, and shows a new frame on the same address once it answers', async () => {
+    await failedPage();
+    let answer!: () => void;
+    server.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque' }))),
+    );
+    tapRetry();
+    expect(server).toHaveBeenCalledTimes(1);
+    expect(server.mock.calls[0][0]).toBe(PAGE);
+    expect(byTestId('pageRetryButton')!.getAttribute('aria-busy')).toBe('true');
+    tapRetry();
+    expect(server).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    expect(byTestId('pageError')).toBeNull();
+    expect(frame().getAttribute('src')).toBe(PAGE);
+    expect(frame().style.visibility).toBe('visible');
+    expect(byTestId('pageLoadingBar')).not.toBeNull();
+  });
+
+  it('stays on the error page while the server is still down, and the button takes taps again', async () => {
+    await failedPage();
+    tapRetry();
+    await settle();
+    expect(byTestId('pageError')).not.toBeNull();
+    expect(byTestId('pageRetryButton')!.getAttribute('aria-busy')).toBe('false');
+    tapRetry();
+    await settle();
+    expect(server).toHaveBeenCalledTimes(2);
+    expect(frames()).toHaveLength(0);
+  });
+
+  it('asks again on the online event, and by itself at most once every 10 s', async () => {
+    await failedPage();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await settle();
+    expect(server).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS - 1));
+    await settle();
+    expect(server).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(server).toHaveBeenCalledTimes(2);
+    for (let round = 0; round < 3; round += 1) {
+      act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS));
+      await settle();
+    }
+    expect(server).toHaveBeenCalledTimes(5);
+    // Back online and answering: the page shows, and nothing asks any more.
+    server.mockImplementation(async () => ({ type: 'opaque' }));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await settle();
+    expect(byTestId('pageError')).toBeNull();
+    const asked = server.mock.calls.length;
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS * 3));
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(server).toHaveBeenCalledTimes(asked);
   });
 });

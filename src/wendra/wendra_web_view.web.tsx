@@ -1,33 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { REACHABILITY_TIMEOUT_MS, usePageRetry } from './page_load';
+import { PageErrorView, PageLoadingBar } from './page_status';
 import { iframeAllow, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 
 export type { WendraWebViewProps };
+
+/**
+ * Whether the server of `address` answers at all. A frame tells its parent nothing of a failed
+ * load, and no page can read another origin's status, so the browser's view asks first. The
+ * answer is opaque: only a network failure or the time-out counts as unreachable.
+ */
+async function isReachable(address: string): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REACHABILITY_TIMEOUT_MS);
+  try {
+    await fetch(address, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * The browser's twin: an iframe. A browser lets the app decide neither the navigations inside a
  * page of another origin nor its file chooser; the camera rule holds through `allow`.
  */
 export function WendraWebView(props: WendraWebViewProps) {
-  const { contentUrl, viewHeight, mediaCaptureOrigin = null, title = 'Event page' } = props;
+  const { viewHeight } = props;
   const { width } = useWindowDimensions();
   const fill = viewHeight === undefined;
   return (
     <View style={[styles.box, fill ? styles.fill : { width, height: viewHeight }]}>
+      {/* Another key is another page: its check, failure and retries start afresh. */}
+      <PageFrame key={viewKeyOf(props)} {...props} />
+    </View>
+  );
+}
+
+type Phase = 'checking' | 'reachable' | 'failed';
+
+function PageFrame(props: WendraWebViewProps) {
+  const { contentUrl, viewHeight, mediaCaptureOrigin = null, title = 'Event page' } = props;
+  const { width } = useWindowDimensions();
+  const fill = viewHeight === undefined;
+  const [phase, setPhase] = useState<Phase>('checking');
+  const phaseRef = useRef<Phase>('checking');
+  // Each new generation is a new frame, loading the address from the start.
+  const [generation, setGeneration] = useState(0);
+  const [frameLoaded, setFrameLoaded] = useState(false);
+  const mounted = useRef(false);
+
+  const check = async () => {
+    const reachable = await isReachable(contentUrl);
+    if (!mounted.current) return;
+    const next: Phase = reachable ? 'reachable' : 'failed';
+    if (reachable && phaseRef.current === 'failed') {
+      setFrameLoaded(false);
+      setGeneration((count) => count + 1);
+    }
+    phaseRef.current = next;
+    setPhase(next);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    void check();
+    return () => {
+      mounted.current = false;
+    };
+    // One check per page: a new address or height is a new PageFrame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const retry = usePageRetry({
+    failed: phase === 'failed',
+    attempt: check,
+    subscribeOnline: props.subscribeOnline,
+  });
+
+  if (phase === 'failed') return <PageErrorView onRetry={retry} />;
+  return (
+    <>
       <iframe
-        key={viewKeyOf(props)}
+        key={generation}
         data-testid="webView"
         title={title}
         src={contentUrl}
         allow={iframeAllow(mediaCaptureOrigin)}
+        onLoad={() => setFrameLoaded(true)}
         style={{
           width: fill ? '100%' : width,
           height: fill ? '100%' : viewHeight,
           border: 0,
           display: 'block',
+          // Until the server is known to answer, whatever the frame draws (the browser's own
+          // error page among it) stays out of sight.
+          visibility: phase === 'reachable' ? 'visible' : 'hidden',
         }}
       />
-    </View>
+      {!frameLoaded && <PageLoadingBar />}
+    </>
   );
 }
 

@@ -1,0 +1,118 @@
+import type { Page, Request } from '@playwright/test';
+
+import { devAppEnv } from '../dev/dev_env';
+import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
+import { eventServerAnswers, startEventServer, stopEventServer } from './event_server';
+import { typeInto } from './typing';
+
+// An event page while it loads, when its server cannot be reached, and when it comes back.
+
+const EVENT_APP = devAppEnv().EXPO_PUBLIC_EVENT_WEB_APP_BASE;
+const PASSWORD = 'open-house-2024';
+const SLOW_MS = 4000;
+const ERROR_TITLE = 'ไม่สามารถโหลดหน้านี้ได้';
+const ERROR_BODY = 'ตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง';
+const RETRY = 'ลองอีกครั้ง';
+
+const SIZES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+] as const;
+
+async function signIn(page: Page, email: string): Promise<string> {
+  const uid = await createEmulatorUser(email, PASSWORD);
+  await page.goto('/__fault');
+  await typeInto(page.getByTestId('probeEmail'), email);
+  await typeInto(page.getByTestId('probePassword'), PASSWORD);
+  await page.getByTestId('probeSignIn').click();
+  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
+  await page.getByTestId('probeGoHompage').click();
+  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  return uid;
+}
+
+const homeContent = (page: Page) => page.frameLocator('[data-testid="webView"]');
+const isEventApp = (request: Request) => request.url().startsWith(EVENT_APP);
+
+test.beforeEach(async () => {
+  await clearEmulatorAccounts();
+});
+test.afterEach(async () => {
+  // A test that failed half-way leaves the server as the next one expects it.
+  if (!(await eventServerAnswers())) await startEventServer();
+});
+
+for (const size of SIZES) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('a slow page shows the loading bar across its top until it has loaded', async ({
+      page,
+    }, testInfo) => {
+      // The home tab's address is fixed; the event app's slow page answers for it.
+      await page.route(
+        (url) => url.href.startsWith(EVENT_APP) && url.pathname === '/',
+        async (route) =>
+          route.fulfill({
+            response: await route.fetch({ url: `${EVENT_APP}/slow?ms=${SLOW_MS}` }),
+          }),
+      );
+      await signIn(page, `slow-${size.width}@example.com`);
+      const bar = page.getByTestId('pageLoadingBar');
+      await expect(bar).toBeVisible();
+      const box = (await bar.boundingBox())!;
+      const screen = (await page.getByTestId('hompageScreen').boundingBox())!;
+      expect(box.y).toBe(screen.y);
+      expect(box.width).toBe(screen.width);
+      expect(box.height).toBeLessThanOrEqual(4);
+      await page.screenshot({ path: testInfo.outputPath(`loading-bar-${size.width}.png`) });
+      await expect(homeContent(page).locator('#page')).toHaveText('slow', { timeout: 30_000 });
+      await expect(bar).toHaveCount(0);
+      await expect(page.getByTestId('pageError')).toHaveCount(0);
+    });
+
+    test('the server down: the error page, a retry that harms nothing; back and online: the page returns', async ({
+      page,
+      pageErrors,
+    }, testInfo) => {
+      const uid = await signIn(page, `offline-${size.width}@example.com`);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+
+      await stopEventServer();
+      await page.reload();
+      const errorPage = page.getByTestId('pageError');
+      await expect(errorPage).toBeVisible();
+      await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
+      await expect(errorPage.getByText(ERROR_BODY)).toBeVisible();
+      const retry = page.getByTestId('pageRetryButton');
+      await expect(retry).toHaveAccessibleName(RETRY);
+      await expect(page.getByTestId('webView')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`error-page-${size.width}.png`) });
+
+      // Taps while the server is still down: one check each at most, and the visitor stays put.
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (isEventApp(request)) asked.push(`${request.method()} ${request.url()}`);
+      });
+      await retry.click();
+      await retry.click();
+      await retry.click();
+      await expect(retry).toHaveAttribute('aria-busy', 'false');
+      expect(asked.length).toBeGreaterThanOrEqual(1);
+      expect(asked.length).toBeLessThanOrEqual(3);
+      for (const line of asked) expect(line).toBe(`HEAD ${EVENT_APP}/?uid=${uid}`);
+      await expect(errorPage).toBeVisible();
+      await expect(page.getByTestId('navBarPage')).toBeVisible();
+      await expect(page).not.toHaveURL(/\/login$/);
+      expect(pageErrors).toEqual([]);
+
+      // Back on the network; the browser says it is online: the page loads by itself.
+      await startEventServer();
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await expect(errorPage).toHaveCount(0);
+      await expect(page.getByTestId('pageLoadingBar')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
