@@ -18,7 +18,12 @@ import { typeInto } from './typing';
 // Where the visitor's identity goes, and what the production build gives away.
 
 const VISITOR = { email: 'security-visitor@example.com', password: 'open-house-secure-1' };
-const exportDir = path.join(__dirname, '..', 'dist', 'web');
+// The export under test: scripts/e2e.js moves it with VARNELLO_E2E_DIST.
+const exportDir = path.resolve(
+  __dirname,
+  '..',
+  process.env.VARNELLO_E2E_DIST || path.join('dist', 'web'),
+);
 const JWT = /eyJ[A-Za-z0-9_-]{8,}\.eyJ[A-Za-z0-9_-]{8,}\./;
 
 type Sent = { url: string; text: string };
