@@ -4,6 +4,7 @@
 // that leaves the origin. A second server plays that other origin.
 const http = require('node:http');
 const { host, ports } = require('../dev_env');
+const { longPageTail } = require('./long_pages');
 
 const PAGES = {
   '/': 'home',
@@ -71,7 +72,7 @@ fileInput.addEventListener('change', () => {
 fileInput.addEventListener('cancel', () => { files.textContent = 'cancelled'; });
 ${CAMERA_SCRIPT}`;
 
-function eventPage(name, url, otherOrigin) {
+function eventPage(name, url, otherOrigin, tail = '') {
   const uid = url.searchParams.get('uid');
   const links = Object.entries(PAGES)
     .map(([path, page]) => `<a href="${path}">${page}</a>`)
@@ -90,7 +91,8 @@ function eventPage(name, url, otherOrigin) {
 <p>file: <span id="files">(no file)</span></p>
 <button id="useCamera" type="button">Use camera</button>
 <p>camera: <span id="camera">(not asked)</span></p>
-<script>${PAGE_SCRIPT}</script>`,
+<script>${PAGE_SCRIPT}</script>
+${tail}`,
   );
 }
 
@@ -129,7 +131,7 @@ function handler(route) {
       send(405, document('Method not allowed', '<h1>405</h1>'));
       return;
     }
-    const body = route(url);
+    const body = route(url, req);
     if (body === undefined) send(404, document('Not found', '<h1 id="page">not found</h1>'));
     else send(200, body);
   };
@@ -151,10 +153,10 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   const otherOrigin = `http://${host}:${otherOriginPort}`;
 
   const eventApp = http.createServer(
-    handler((url) => {
+    handler((url, req) => {
       if (url.pathname === '/th/privacy-policy') return privacyPolicyPage();
       const name = PAGES[url.pathname];
-      return name && eventPage(name, url, otherOrigin);
+      return name && eventPage(name, url, otherOrigin, longPageTail(req));
     }),
   );
   const other = http.createServer(

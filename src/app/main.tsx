@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 
 import { jwtTokenStream } from '../auth/firebase_auth/auth_util';
 import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
@@ -70,6 +71,9 @@ export function MyApp({ root }: { root: RootState }) {
   }, [fontsReady]);
   return (
     <SafeAreaProvider>
+      {/* Edge to edge the status bar has no colour of its own: its icons follow the theme's
+          pages, dark on the light ones. */}
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <PaperProvider theme={theme}>
         <ThemeBrightnessContext.Provider value={theme.dark ? 'dark' : 'light'}>
           <FrameworkErrorBoundary>

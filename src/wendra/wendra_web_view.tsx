@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -27,19 +27,20 @@ function navigationRule(whatsAppSendPrefix: string) {
 }
 
 /**
- * A page of the event web application across the whole screen width, at a given height or
- * filling its parent. The camera and microphone rule and the file chooser (which answers no file)
- * are enforced natively by plugins/web_view_policy, which reads the nativeID.
+ * A page of the event web application across the width its parent gives, at a given height or
+ * filling its parent. A parent shorter than the height (the keyboard is up) draws the view shorter
+ * without a new identity, so the page keeps its focused field. The camera and microphone rule and
+ * the file chooser (which answers no file) are enforced natively by plugins/web_view_policy, which
+ * reads the nativeID.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { contentUrl, viewHeight, whatsAppSendPrefix, mediaCaptureOrigin = null } = props;
-  const { width } = useWindowDimensions();
   const source = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
   const decide = useMemo(
     () => (whatsAppSendPrefix === undefined ? undefined : navigationRule(whatsAppSendPrefix)),
     [whatsAppSendPrefix],
   );
-  const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
+  const size = viewHeight === undefined ? styles.fill : { height: viewHeight };
   return (
     <View style={[styles.box, size]}>
       <WebView
@@ -56,4 +57,7 @@ export function WendraWebView(props: WendraWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' }, fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignSelf: 'stretch', flexShrink: 1 },
+  fill: { flex: 1 },
+});

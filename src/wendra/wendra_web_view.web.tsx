@@ -1,4 +1,4 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { iframeAllow, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 
@@ -10,10 +10,9 @@ export type { WendraWebViewProps };
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { contentUrl, viewHeight, mediaCaptureOrigin = null, title = 'Event page' } = props;
-  const { width } = useWindowDimensions();
   const fill = viewHeight === undefined;
   return (
-    <View style={[styles.box, fill ? styles.fill : { width, height: viewHeight }]}>
+    <View style={[styles.box, fill ? styles.fill : { height: viewHeight }]}>
       <iframe
         key={viewKeyOf(props)}
         data-testid="webView"
@@ -21,7 +20,7 @@ export function WendraWebView(props: WendraWebViewProps) {
         src={contentUrl}
         allow={iframeAllow(mediaCaptureOrigin)}
         style={{
-          width: fill ? '100%' : width,
+          width: '100%',
           height: fill ? '100%' : viewHeight,
           border: 0,
           display: 'block',
@@ -31,4 +30,7 @@ export function WendraWebView(props: WendraWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' }, fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignSelf: 'stretch' },
+  fill: { flex: 1 },
+});
