@@ -44,15 +44,23 @@ async function box(locator: Locator): Promise<Box> {
   return found!;
 }
 
-/** The view fills the body exactly: from the body's top to the tab bar, across its width. */
+/** The view fills the body exactly: from below the body's top inset to the tab bar, across it. */
 async function expectViewFillsBody(page: Page): Promise<Box> {
   const body = await box(page.getByTestId('navBody'));
+  const inset = await page.getByTestId('navBody').evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      top: parseFloat(style.paddingTop),
+      left: parseFloat(style.paddingLeft),
+      right: parseFloat(style.paddingRight),
+    };
+  });
   const bar = await box(page.getByTestId('navBar'));
   const view = await box(frameElement(page));
-  expect(view.y).toBeCloseTo(body.y, 0);
+  expect(view.y).toBeCloseTo(body.y + inset.top, 0);
   expect(view.y + view.height).toBeCloseTo(bar.y, 0);
-  expect(view.x).toBeCloseTo(body.x, 0);
-  expect(view.width).toBeCloseTo(body.width, 0);
+  expect(view.x).toBeCloseTo(body.x + inset.left, 0);
+  expect(view.width).toBeCloseTo(body.width - inset.left - inset.right, 0);
   return view;
 }
 
@@ -121,6 +129,61 @@ test('turning the phone sideways gives the page a new height and a new view, sti
   expect(after.height).toBeLessThan(before.height);
   expect(after.width).toBeCloseTo(PHONE.height, 0);
   await scrollToAndTapLastButton(page);
+});
+
+test.describe('drawn edge to edge under a status bar and a navigation bar', () => {
+  const INSETS = { top: 24, bottom: 16, left: 0, right: 0 };
+
+  test.beforeEach(async ({ page, context }) => {
+    // Chromium plays a phone's system bars through the CSS safe-area insets, which a page sees
+    // only when its viewport covers the whole screen (as the app's does on Android).
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: INSETS } as never);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const meta = document.querySelector<HTMLMetaElement>('meta[name=viewport]');
+        if (!meta) return;
+        meta.content += ', viewport-fit=cover';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  });
+
+  test('the pages and the profile’s buttons start below the status bar, the bar ends above the navigation bar', async ({
+    page,
+  }) => {
+    await openShell(page, 'layout-insets@example.com');
+    const bar = await box(page.getByTestId('navBar'));
+    expect(bar.y + bar.height).toBeCloseTo(PHONE.height, 0);
+    const firstTab = await box(page.getByTestId('navTabHompage'));
+    expect(firstTab.y + firstTab.height).toBeLessThanOrEqual(PHONE.height - INSETS.bottom + 0.5);
+    const ar = await box(page.getByTestId('arButton'));
+    expect(ar.y + ar.height).toBeLessThanOrEqual(PHONE.height - INSETS.bottom);
+
+    const view = await expectViewFillsBody(page);
+    expect(view.y).toBeCloseTo(INSETS.top, 0);
+    await scrollToAndTapLastButton(page);
+
+    await page.getByTestId('navTabProfile').click();
+    await expect(content(page).locator('#page')).toHaveText('profile');
+    for (const control of ['profileMenuButton', 'signOutButton']) {
+      const placed = await box(page.getByTestId(control));
+      expect(placed.y).toBeGreaterThanOrEqual(INSETS.top);
+      expect(placed.y).toBeLessThan(INSETS.top + 48);
+    }
+    expect((await expectViewFillsBody(page)).y).toBeCloseTo(INSETS.top, 0);
+  });
+
+  test('the Login screen keeps its logo below the status bar and its policy line above the navigation bar', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    const logo = await box(page.getByTestId('loginScreen').locator('img').first());
+    expect(logo.y).toBeGreaterThanOrEqual(INSETS.top + 12 - 0.5);
+    const policy = await box(page.getByTestId('privacyPolicyLink'));
+    expect(policy.y + policy.height).toBeLessThanOrEqual(PHONE.height - INSETS.bottom - 10 + 0.5);
+  });
 });
 
 test.describe('on a large screen (1280x800)', () => {
