@@ -6,6 +6,7 @@
 // origin.
 const http = require('node:http');
 const { host, ports } = require('../dev_env');
+const { longPageTail } = require('./long_pages');
 
 const PAGES = {
   '/': 'home',
@@ -88,7 +89,7 @@ function appLinks(url) {
 <a id="downloadLink" href="/agenda" download="agenda.html">Download the agenda</a>`;
 }
 
-function eventPage(name, url, otherOrigin) {
+function eventPage(name, url, otherOrigin, tail = '') {
   const uid = url.searchParams.get('uid');
   const links = Object.entries(PAGES)
     .map(([path, page]) => `<a href="${path}">${page}</a>`)
@@ -111,7 +112,8 @@ ${appLinks(url)}
 <p>file: <span id="files">(no file)</span></p>
 <button id="useCamera" type="button">Use camera</button>
 <p>camera: <span id="camera">(not asked)</span></p>
-<script>${PAGE_SCRIPT}</script>`,
+<script>${PAGE_SCRIPT}</script>
+${tail}`,
   );
 }
 
@@ -187,7 +189,7 @@ function handler(route) {
       send(405, document('Method not allowed', '<h1>405</h1>'));
       return;
     }
-    const answer = route(url);
+    const answer = route(url, req);
     if (answer === undefined) send(404, document('Not found', '<h1 id="page">not found</h1>'));
     else if (typeof answer === 'string') send(200, answer);
     else if (!answer.delayMs) send(answer.status, answer.body);
@@ -215,7 +217,7 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   const otherOrigin = `http://${host}:${otherOriginPort}`;
 
   const eventApp = http.createServer(
-    handler((url) => {
+    handler((url, req) => {
       if (url.pathname === '/th/privacy-policy') return privacyPolicyPage();
       const chainStep = /^\/chain\/([1-9])$/.exec(url.pathname);
       if (chainStep && Number(chainStep[1]) <= CHAIN_LENGTH) {
@@ -224,7 +226,7 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
       if (url.pathname === '/slow') return slowPage(url);
       if (url.pathname === '/unavailable') return unavailablePage();
       const name = PAGES[url.pathname];
-      return name && eventPage(name, url, otherOrigin);
+      return name && eventPage(name, url, otherOrigin, longPageTail(req));
     }),
   );
   const other = http.createServer(

@@ -1,5 +1,3 @@
-import { useWindowDimensions } from 'react-native';
-
 import { settings } from '../config/settings';
 import { EventPageFrame } from '../wendra/event_page_frame';
 import { EventPageView } from '../event_page/event_page_view';
@@ -8,12 +6,11 @@ import { AgendaModel, agendaAddress } from './agenda_model';
 
 export function AgendaWidget() {
   useScreenModel(() => new AgendaModel());
-  const { height } = useWindowDimensions();
   // Built on every render: it does not depend on the visitor.
   const pageAddress = agendaAddress(settings().eventWebAppBase);
   return (
     <EventPageFrame testID="agendaScreen">
-      <EventPageView contentUrl={pageAddress} viewHeight={height} />
+      {(viewHeight) => <EventPageView contentUrl={pageAddress} viewHeight={viewHeight} />}
     </EventPageFrame>
   );
 }

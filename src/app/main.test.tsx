@@ -258,3 +258,34 @@ describe('start-up that carries on', () => {
     expect(crashLines(warn)).toEqual(['Crash report (non-fatal): Error: store unavailable']);
   });
 });
+
+describe('the status bar drawn over the app', () => {
+  it.each([
+    ['no theme mode stored', null],
+    // The root draws its light palette in either mode.
+    ['the dark mode stored', 'true'],
+  ])(
+    'has light icons over the splash, then dark ones on the light pages, with %s',
+    async (_case, storedMode) => {
+      const getItem = app.storage.getItem.getMockImplementation()!;
+      app.storage.getItem.mockImplementation((key, ...rest) =>
+        key === '__theme_mode__' ? Promise.resolve(storedMode) : getItem(key, ...rest),
+      );
+      const manager =
+        require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid')
+          .default as { setStyle: (style: string) => void };
+      const setStyle = jest.spyOn(manager, 'setStyle');
+
+      await startAndRender();
+      await runFor(100);
+      expect(app.rntl.screen.getByTestId('splashCover')).toBeOnTheScreen();
+      expect(setStyle).toHaveBeenLastCalledWith('light-content');
+
+      await runFor(PAST_SPLASH_MS);
+      expect(app.rntl.screen.getByTestId('loginScreen')).toBeOnTheScreen();
+      // The platform hears of a change at the end of the frame that made it.
+      await runFor(16);
+      expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+    },
+  );
+});

@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setStatusBarStyle } from 'expo-status-bar';
 
 import { jwtTokenStream } from '../auth/firebase_auth/auth_util';
 import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
@@ -68,6 +69,10 @@ export function MyApp({ root }: { root: RootState }) {
   useEffect(() => {
     if (fontsReady) releaseNativeSplash();
   }, [fontsReady]);
+  // Edge to edge the status bar has no colour of its own: its icons follow the theme's pages,
+  // dark on the light ones. This is the app's default; a cover drawn over the pages (the
+  // splash) sets its own while it is shown.
+  useEffect(() => setStatusBarStyle(theme.dark ? 'light' : 'dark'), [theme.dark]);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

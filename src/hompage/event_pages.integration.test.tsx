@@ -25,10 +25,21 @@ type Name = keyof typeof SCREENS;
 const base = () => settings().eventWebAppBase;
 const shownAddress = () => screen.getByTestId('webView').props.newSource.uri as string;
 
-async function open(name: Name) {
+// A phone's window less the tab bar and the system bars.
+const FRAME_HEIGHT = 704;
+
+/** Layout gives the screen's frame its height. */
+function layOut(name: Name, height: number) {
+  fireEvent(screen.getByTestId(`${SCREENS[name].testID}Frame`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+}
+
+async function open(name: Name, laidOut = true) {
   const { Widget } = SCREENS[name];
   const shown = await showScreens([[name, () => <Widget />]]);
   await screen.findByTestId(SCREENS[name].testID);
+  if (laidOut) layOut(name, FRAME_HEIGHT);
   return shown;
 }
 
@@ -54,23 +65,37 @@ describe('the event pages of a signed-in visitor', () => {
   });
 
   it.each<Name>(['Hompage', 'Agenda', 'Menu'])(
-    '%s frames the page in the primary background at the full screen height',
+    '%s frames the page in the primary background at the height layout gives the frame',
     async (name) => {
       await signedInVisitor(`pages-frame-${name.toLowerCase()}@example.com`);
-      await open(name);
-      const frame = screen.getByTestId(SCREENS[name].testID).children[0];
+      await open(name, false);
+      const frame = screen.getByTestId(`${SCREENS[name].testID}Frame`);
       expect(StyleSheet.flatten(frame.props.style)).toMatchObject({
         backgroundColor: WendraTheme.of('light').primaryBackground,
       });
-      const sizes: object[] = [];
+      // Shorter than the window by the tab bar and the system bars.
+      layOut(name, 731.5);
+      const heights: number[] = [];
       for (let node = screen.getByTestId('webView').parent; node; node = node.parent) {
-        const { width, height } = StyleSheet.flatten(node.props.style) ?? {};
-        if (height !== undefined) sizes.push({ width, height });
+        const { height } = StyleSheet.flatten(node.props.style) ?? {};
+        if (height !== undefined) heights.push(height);
       }
-      const { width, height } = Dimensions.get('window');
-      expect(sizes).toContainEqual({ width, height });
+      expect(heights[0]).toBe(731.5);
+      expect(Dimensions.get('window').height).not.toBe(731.5);
     },
   );
+
+  it('keeps its view while layout repeats the height, and makes a new one for a new height', async () => {
+    await signedInVisitor('pages-turned@example.com');
+    await open('Agenda');
+    const view = () => screen.getByTestId('webView').props.messagingModuleName;
+    const first = view();
+    layOut('Agenda', FRAME_HEIGHT);
+    expect(view()).toBe(first);
+    // Turned sideways: a new height, so a new view loads the page afresh.
+    layOut('Agenda', 304);
+    expect(view()).not.toBe(first);
+  });
 
   it('closes the keyboard when the visitor taps the screen', async () => {
     await signedInVisitor('pages-keyboard@example.com');

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { settings } from '../config/settings';
 import { useCreationUid } from '../event_page/creation_uid';
@@ -14,10 +13,13 @@ export function HompageWidget() {
     uid === undefined ? undefined : hompageAddress(settings().eventWebAppBase, uid),
   );
   useScreenModel(() => new HompageModel());
-  const { height } = useWindowDimensions();
   return (
     <EventPageFrame testID="hompageScreen">
-      {pageAddress !== undefined && <EventPageView contentUrl={pageAddress} viewHeight={height} />}
+      {(viewHeight) =>
+        pageAddress !== undefined && (
+          <EventPageView contentUrl={pageAddress} viewHeight={viewHeight} />
+        )
+      }
     </EventPageFrame>
   );
 }

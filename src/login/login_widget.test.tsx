@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { createRouter } from '../app/app_routes';
 import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 class SignedOut extends BaseAuthUser {
   get loggedIn() {
@@ -15,10 +16,10 @@ class SignedOut extends BaseAuthUser {
   }
 }
 
-async function renderLogin() {
+async function renderLogin(insets?: EdgeInsets) {
   const notifier = freshNotifier();
   passSplash(notifier, new SignedOut());
-  renderRouter(createRouter(notifier));
+  renderRouter(createRouter(notifier), null, insets);
   await screen.findByTestId('loginScreen');
   settle();
 }
@@ -96,5 +97,43 @@ describe('LoginWidget', () => {
     setWidth(width);
     await renderLogin();
     expect(screen.queryAllByTestId('wideSpacer').length > 0).toBe(shown);
+  });
+});
+
+describe('LoginWidget drawn edge to edge', () => {
+  const INSETS = { top: 24, bottom: 16, left: 0, right: 0 };
+  const safeEdges = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { props: { edges?: string[] } }) => node.props.edges !== undefined,
+    )[0].props.edges;
+  const screenPadding = () =>
+    StyleSheet.flatten(screen.getByTestId('loginScreen').props.style).paddingBottom ?? 0;
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', top: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(event, { endCoordinates: { screenX: 0, screenY: top, width: 360 } });
+    });
+
+  it('keeps the column inside the safe area, and above the keyboard while it is up', async () => {
+    await renderLogin(INSETS);
+    // The screen covers the whole window: the test platform measures nothing, so it answers.
+    let host = screen.getByTestId('loginScreen');
+    while (host.instance === null && host.parent) host = host.parent;
+    (host.instance as { measureInWindow: unknown }).measureInWindow = (
+      answer: (x: number, y: number, width: number, height: number) => void,
+    ) => answer(0, 0, 360, 800);
+    expect(safeEdges()).toEqual(['top', 'left', 'right', 'bottom']);
+    expect(screenPadding()).toBe(0);
+
+    // The keyboard takes the window's lowest 320, navigation bar included.
+    keyboard('keyboardDidShow', 480);
+    expect(screenPadding()).toBe(320);
+    expect(safeEdges()).toEqual(['top', 'left', 'right']);
+    // The fields keep what was typed while the column shrinks.
+    fireEvent.changeText(screen.getByTestId('signInEmailText'), 'visitor@example.com');
+
+    keyboard('keyboardDidHide', 800);
+    expect(screenPadding()).toBe(0);
+    expect(safeEdges()).toEqual(['top', 'left', 'right', 'bottom']);
+    expect(screen.getByTestId('signInEmailText')).toHaveProp('value', 'visitor@example.com');
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { settings } from '../config/settings';
+import { useKeyboardCover } from '../wendra/keyboard_cover';
 import { useTabIndex } from '../wendra/tab_controller';
 import { AnimateOnPageLoad } from '../wendra/wendra_animations';
 import { WendraButtonTabBar } from '../wendra/wendra_button_tabbar';
@@ -49,6 +50,10 @@ export function LoginWidget() {
   const tabs = model.modeTabs!;
   const tabIndex = useTabIndex(tabs);
   const actions = useLoginActions(model);
+  // Edge to edge the keyboard draws over the screen: while it is up the column ends at its edge,
+  // so the card and its scrolling panel shrink and the focused field can scroll into view.
+  const screenArea = useRef<View>(null);
+  const keyboardCover = useKeyboardCover(screenArea);
 
   const toggle = (flag: VisibilityFlag) => {
     model.toggleVisibility(flag);
@@ -63,14 +68,23 @@ export function LoginWidget() {
 
   return (
     <Pressable
-      style={[styles.page, { backgroundColor: theme.secondaryBackground }]}
+      ref={screenArea}
+      style={[
+        styles.page,
+        { backgroundColor: theme.secondaryBackground },
+        keyboardCover > 0 && { paddingBottom: keyboardCover },
+      ]}
       onPress={Keyboard.dismiss}
       // Only a place to tap: never the focus, neither for a click nor for Tab.
       accessible={false}
       focusable={false}
       testID="loginScreen"
     >
-      <SafeAreaView style={styles.safe}>
+      {/* The keyboard covers the navigation bar, so it takes over that edge's inset. */}
+      <SafeAreaView
+        style={styles.safe}
+        edges={keyboardCover > 0 ? ['top', 'left', 'right'] : ['top', 'left', 'right', 'bottom']}
+      >
         <Image
           source={LOGO}
           style={styles.logo}
@@ -153,7 +167,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 12,
   },
-  card: { maxHeight: '100%', borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
+  card: {
+    maxHeight: '100%',
+    maxWidth: '100%',
+    borderRadius: 12,
+    paddingTop: 16,
+    overflow: 'hidden',
+  },
   panels: { flex: 1 },
   centred: { textAlign: 'center' },
   policy: {

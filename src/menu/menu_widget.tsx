@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { settings } from '../config/settings';
 import { useCreationUid } from '../event_page/creation_uid';
@@ -14,10 +13,13 @@ export function MenuWidget() {
     uid === undefined ? undefined : menuAddress(settings().eventWebAppBase, uid),
   );
   useScreenModel(() => new MenuModel());
-  const { height } = useWindowDimensions();
   return (
     <EventPageFrame testID="menuScreen">
-      {pageAddress !== undefined && <EventPageView contentUrl={pageAddress} viewHeight={height} />}
+      {(viewHeight) =>
+        pageAddress !== undefined && (
+          <EventPageView contentUrl={pageAddress} viewHeight={viewHeight} />
+        )
+      }
     </EventPageFrame>
   );
 }

@@ -12,6 +12,7 @@ import { useSnackBar } from '../wendra/snack_bar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
+import { KeyboardCoverArea } from '../wendra/keyboard_cover';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
@@ -105,7 +106,8 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   };
 
   return (
-    <View
+    // The keyboard only shortens the page's view: the page and its focused field stay.
+    <KeyboardCoverArea
       testID="profileScreen"
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
@@ -185,7 +187,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </KeyboardCoverArea>
   );
 }
 

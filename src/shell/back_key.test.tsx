@@ -62,12 +62,20 @@ afterEach(() => {
 /** Lets animations and the portal's updates run their course, as a visitor's pause would. */
 const settle = (ms = 300) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
+/** Layout gives each event page's frame on screen its height, as the platform would. */
+function layOutPages(height = 704) {
+  for (const frame of screen.queryAllByTestId(/ScreenFrame$/)) {
+    fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  }
+}
+
 async function openApp() {
   const notifier = freshNotifier();
   renderRouter(createRouter(notifier));
   await screen.findByTestId('splashCover');
   passSplash(notifier, new ReportedUser('u1'));
   await screen.findByTestId('navBarPage');
+  layOutPages();
   return notifier;
 }
 
@@ -92,6 +100,7 @@ function pageLoaded(canGoBack: boolean, url = 'http://127.0.0.1:8090/page-2') {
 async function openTab(name: PageName) {
   fireEvent.press(screen.getByTestId(`navTab${name}`));
   await screen.findByTestId(TAB_SCREENS[name]);
+  layOutPages();
 }
 
 function pressBack() {
@@ -294,6 +303,8 @@ describe('the Android back key', () => {
       const turned = { width: height, height: width, scale, fontScale };
       Dimensions.set({ window: turned, screen: turned });
     });
+    // Turned, layout gives the page another height.
+    layOutPages(300);
     expect(nativeView().props.messagingModuleName).not.toBe(before);
 
     pressBack();

@@ -171,12 +171,18 @@ export function NavBarShell({
     closeDialog: closeWarning,
   });
 
-  const bottom = insets.bottom;
+  // Drawn edge to edge: the pages start below the status bar, and the bar, its tabs and the AR
+  // button stay above the navigation bar and clear of a cut-out at either side.
+  const { top, bottom, left, right } = insets;
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="navBarPage">
       {/* Keyed by tab: a newly chosen tab starts afresh, the shown one keeps its state. Each tab
           has its own boundary, so a screen that fails to render takes only itself down. */}
-      <View key={selectedPageName} style={styles.body}>
+      <View
+        key={selectedPageName}
+        testID="navBody"
+        style={[styles.body, { paddingTop: top, paddingLeft: left, paddingRight: right }]}
+      >
         <FrameworkErrorBoundary>
           <BackKeyScope targets={backKey}>
             {screens[selectedPageName](profileReloadToken)}
@@ -192,6 +198,8 @@ export function NavBarShell({
             backgroundColor: theme.primaryBackground,
             height: BAR_HEIGHT + bottom,
             paddingBottom: bottom,
+            paddingLeft: left,
+            paddingRight: right,
           },
         ]}
       >
@@ -206,7 +214,7 @@ export function NavBarShell({
       </View>
       <View
         pointerEvents="box-none"
-        style={[styles.arDock, { bottom: bottom + BAR_HEIGHT - AR_BUTTON_SIZE / 2 }]}
+        style={[styles.arDock, { left, right, bottom: bottom + BAR_HEIGHT - AR_BUTTON_SIZE / 2 }]}
       >
         <Pressable
           testID="arButton"
@@ -255,7 +263,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   tab: { flex: 1, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
-  arDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  arDock: { position: 'absolute', alignItems: 'center' },
   arButton: {
     width: AR_BUTTON_SIZE,
     height: AR_BUTTON_SIZE,

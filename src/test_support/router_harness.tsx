@@ -2,6 +2,7 @@
 // test's own so the app's single instance stays out of it.
 import { act, render } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppStateNotifier, type NotifiedUser } from '../wendra/nav/app_state_notifier';
 import { AppRouter, buildRouter, WdRoute } from '../wendra/nav/nav';
@@ -29,11 +30,14 @@ export function testRouter(notifier: AppStateNotifier, routes: TestRoute[]): Rou
   return buildRouter(notifier, table, () => <Text>unmatched</Text>);
 }
 
-/** Renders `router` under the app's providers; the platform opened no address unless `url`. */
-export function renderRouter(router: Router, url: string | null = null): void {
+/**
+ * Renders `router` under the app's providers; the platform opened no address unless `url`, and
+ * drew no system bars unless `insets`.
+ */
+export function renderRouter(router: Router, url: string | null = null, insets?: EdgeInsets): void {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   render(
-    <AppProviders>
+    <AppProviders insets={insets}>
       <AppRouter router={router} />
     </AppProviders>,
   );

@@ -2,6 +2,7 @@
 // Auth emulator behind them (integration tests only).
 import { act, screen } from '@testing-library/react-native';
 import { deleteApp, getApps, initializeApp } from 'firebase/app';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { authService } from '../auth/firebase_auth/auth_service';
 import { settings } from '../config/settings';
@@ -79,11 +80,12 @@ export async function signedInVisitor(email: string, password = 'open-house-1'):
 
 /**
  * Shows the first route's screen, signed in as far as the router knows, with a plain "Login"
- * route beside it. `rebuild()` makes the router build the page again (a notifier notification).
+ * route beside it, under the system bars that `insets` plays. `rebuild()` makes the router build
+ * the page again (a notifier notification).
  */
-export async function showScreens(routes: TestRoute[]) {
+export async function showScreens(routes: TestRoute[], insets?: EdgeInsets) {
   const notifier = freshNotifier();
-  renderRouter(testRouter(notifier, routes));
+  renderRouter(testRouter(notifier, routes), null, insets);
   await screen.findByTestId('splashCover');
   passSplash(notifier, new ReportedUser(authService().currentUser()?.uid));
   return { rebuild: () => act(() => notifier.stopShowingSplashImage()) };

@@ -1,11 +1,25 @@
+import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
+import { KeyboardCoverArea } from './keyboard_cover';
 import { useWendraTheme } from './wendra_theme';
 
-/** The screen area of an event page: a tap closes the keyboard; the frame has the page colour. */
-export function EventPageFrame({ testID, children }: { testID: string; children?: ReactNode }) {
+/**
+ * The screen area of an event page: a tap closes the keyboard; the frame has the page colour.
+ * The page is drawn once layout has given the frame its height, and at exactly that height, so
+ * its bottom is never clipped; a new height (a rotation, a resized window) gives a new view.
+ * The keyboard only shortens what is drawn, so it keeps the page.
+ */
+export function EventPageFrame({
+  testID,
+  children,
+}: {
+  testID: string;
+  children?: (viewHeight: number) => ReactNode;
+}) {
   const theme = useWendraTheme();
+  const [height, setHeight] = useState<number>();
   return (
     <Pressable
       testID={testID}
@@ -13,7 +27,13 @@ export function EventPageFrame({ testID, children }: { testID: string; children?
       onPress={() => Keyboard.dismiss()}
       style={styles.area}
     >
-      <View style={[styles.frame, { backgroundColor: theme.primaryBackground }]}>{children}</View>
+      <KeyboardCoverArea
+        testID={`${testID}Frame`}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={[styles.frame, { backgroundColor: theme.primaryBackground }]}
+      >
+        {height !== undefined && height > 0 && children?.(height)}
+      </KeyboardCoverArea>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, Dimensions, Linking, StyleSheet } from 'react-native';
+import { AppState, Linking, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -78,14 +78,22 @@ describe('WendraWebView', () => {
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });
 
-  it('spans the screen width at the given height', () => {
+  it('spans the width its parent gives at the given height, and yields to a shorter parent', () => {
     render(<EventView contentUrl={PAGE} viewHeight={500} />);
     const sizes = [];
     for (let node = nativeView().parent; node; node = node.parent) {
-      const { width, height } = StyleSheet.flatten(node.props.style) ?? {};
-      if (width !== undefined || height !== undefined) sizes.push({ width, height });
+      const { width, height, alignSelf, flexShrink } = StyleSheet.flatten(node.props.style) ?? {};
+      if (width !== undefined || height !== undefined)
+        sizes.push({ width, height, alignSelf, flexShrink });
     }
-    expect(sizes).toContainEqual({ width: Dimensions.get('window').width, height: 500 });
+    // Not the window's width: side insets (a landscape phone's cut-out) leave the body narrower.
+    // A parent that the keyboard shortens draws the view shorter, with the same identity.
+    expect(sizes).toContainEqual({
+      width: undefined,
+      height: 500,
+      alignSelf: 'stretch',
+      flexShrink: 1,
+    });
   });
 
   it('fills its parent without a height, and tells the native side the one origin it allows', () => {

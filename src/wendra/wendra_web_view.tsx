@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -24,14 +24,14 @@ export const LOAD_SETTLE_MS = 300;
 const ATTEMPT_CAP_MS = 30_000;
 
 /**
- * A page of the event web application across the whole screen width, at a given height or
- * filling its parent. The camera rule (read from the nativeID), the file chooser (which answers no
+ * A page of the event web application across the width its parent gives, at a given height or
+ * filling its parent. A parent shorter than the height (the keyboard is up) draws the view shorter
+ * without a new identity, so the page keeps its focused field. The camera rule (read from the nativeID), the file chooser (which answers no
  * file) and downloads (handed to the system's download manager) are native: plugins/web_view_policy.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { viewHeight } = props;
-  const { width } = useWindowDimensions();
-  const size = viewHeight === undefined ? styles.fill : { width, height: viewHeight };
+  const size = viewHeight === undefined ? styles.fill : { height: viewHeight };
   return (
     <View style={[styles.box, size]}>
       {/* Another key is another page: its load, failure and retries start afresh. */}
@@ -215,4 +215,7 @@ function PageWebView(props: WendraWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' }, fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignSelf: 'stretch', flexShrink: 1 },
+  fill: { flex: 1 },
+});

@@ -66,11 +66,12 @@ const frame = () => {
 };
 
 describe('WendraWebView in the browser', () => {
-  it('is an iframe showing the address at the given height, across the window', async () => {
+  it('is an iframe showing the address at the given height, across the width it is given', async () => {
     await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     expect(frame().getAttribute('src')).toBe(PAGE);
     expect(frame().style.height).toBe('640px');
-    expect(frame().style.width).toBe(`${WINDOW.width}px`);
+    // Not the window's width: side insets (a landscape phone's cut-out) leave the body narrower.
+    expect(frame().style.width).toBe('100%');
   });
 
   it('gives the event pages neither the camera nor the microphone', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { REACHABILITY_TIMEOUT_MS, usePageRetry } from './page_load';
 import { PageErrorView, PageLoadingBar } from './page_status';
@@ -37,10 +37,9 @@ async function isReachable(address: string): Promise<boolean> {
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { viewHeight } = props;
-  const { width } = useWindowDimensions();
   const fill = viewHeight === undefined;
   return (
-    <View style={[styles.box, fill ? styles.fill : { width, height: viewHeight }]}>
+    <View style={[styles.box, fill ? styles.fill : { height: viewHeight }]}>
       {/* Another key is another page: its check, failure and retries start afresh. */}
       <PageFrame key={viewKeyOf(props)} {...props} />
     </View>
@@ -51,7 +50,6 @@ type Phase = 'checking' | 'reachable' | 'failed';
 
 function PageFrame(props: WendraWebViewProps) {
   const { contentUrl, viewHeight, mediaCaptureOrigin = null, title = 'Event page' } = props;
-  const { width } = useWindowDimensions();
   const fill = viewHeight === undefined;
   const [phase, setPhase] = useState<Phase>('checking');
   const phaseRef = useRef<Phase>('checking');
@@ -99,7 +97,7 @@ function PageFrame(props: WendraWebViewProps) {
         allow={iframeAllow(mediaCaptureOrigin)}
         onLoad={() => setFrameLoaded(true)}
         style={{
-          width: fill ? '100%' : width,
+          width: '100%',
           height: fill ? '100%' : viewHeight,
           border: 0,
           display: 'block',
@@ -113,4 +111,7 @@ function PageFrame(props: WendraWebViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' }, fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignSelf: 'stretch' },
+  fill: { flex: 1 },
+});

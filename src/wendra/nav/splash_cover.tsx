@@ -1,4 +1,4 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
 import { FIXED_COLOURS } from '../palette';
@@ -20,6 +20,8 @@ export function SplashCover() {
       style={styles.cover}
       accessibilityLabel={LIBRARY_STRINGS.splashLabel}
     >
+      {/* Light icons over the blue while it covers the page; the app's own style comes back after. */}
+      <StatusBar barStyle="light-content" />
       <Image
         source={SPLASH_IMAGE}
         style={{ width: width / 2, aspectRatio: aspectRatio(SPLASH_IMAGE) }}
