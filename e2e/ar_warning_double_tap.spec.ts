@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
-import { typeInto } from './typing';
+import { signInThroughProbe } from './probe';
 
 // A double tap on the AR button: the first tap raises the safety warning, the second lands on
 // its backdrop. The taps are real input at the button's place, stamped with the input times a
@@ -16,13 +16,7 @@ type Pointer = 'mouse' | 'finger';
 /** Signs the visitor in through the fault probe and opens the shell on its home tab. */
 async function openShell(page: Page): Promise<void> {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), VISITOR.email);
-  await typeInto(page.getByTestId('probePassword'), VISITOR.password);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
 }
 
 /** Taps and clicks whose input times count from the first of them. */

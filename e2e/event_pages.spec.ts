@@ -9,7 +9,7 @@ import {
   expect,
   test,
 } from './fixtures';
-import { typeInto } from './typing';
+import { signInThroughProbe } from './probe';
 
 const emulatorUids = async () => (await emulatorAccounts()).map((account) => account.localId);
 
@@ -34,13 +34,7 @@ test.use({
 });
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), email);
-  await typeInto(page.getByTestId('probePassword'), PASSWORD);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInThroughProbe(page, email, PASSWORD);
 }
 
 async function newVisitor(page: Page, email: string): Promise<string> {

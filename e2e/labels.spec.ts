@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
 import { emulateFontScale, labelLook, wholeLabel } from './label_fit';
-import { typeInto } from './typing';
+import { signInThroughProbe } from './probe';
 
 // Button labels that fit are drawn whole: the profile's sign-out on a first visit, and the Login
 // buttons when an account deletion brings Login back, at the normal and a large font scale.
@@ -38,13 +38,7 @@ async function expectWhole(page: Page, buttons: Button[], scale: number) {
 
 async function signIn(page: Page, email: string) {
   await createEmulatorUser(email, PASSWORD);
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), email);
-  await typeInto(page.getByTestId('probePassword'), PASSWORD);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInThroughProbe(page, email, PASSWORD);
 }
 
 async function openProfile(page: Page) {

@@ -4,6 +4,7 @@ import { devAppEnv } from '../dev/dev_env';
 import { LONG_PAGES_COOKIE } from '../dev/event_app/long_pages';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
 import { typeInto } from './typing';
+import { signInThroughProbe } from './probe';
 
 // How the shell lays out its pages: each page's view is exactly as tall as the body between the
 // top and the tab bar, so the last element of a long page can be scrolled to and tapped, on a
@@ -24,13 +25,7 @@ test.beforeEach(async ({ context }) => {
 
 async function openShell(page: Page, email: string): Promise<void> {
   await createEmulatorUser(email, PASSWORD);
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), email);
-  await typeInto(page.getByTestId('probePassword'), PASSWORD);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInThroughProbe(page, email, PASSWORD);
 }
 
 const frameElement = (page: Page): Locator => page.getByTestId('webView');

@@ -3,7 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { devAppEnv } from '../dev/dev_env';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
 import { eventServerAnswers, startEventServer, stopEventServer } from './event_server';
-import { typeInto } from './typing';
+import { signInThroughProbe } from './probe';
 
 // An event page while it loads, when its server cannot be reached, and when it comes back.
 
@@ -21,13 +21,7 @@ const SIZES = [
 
 async function signIn(page: Page, email: string): Promise<string> {
   const uid = await createEmulatorUser(email, PASSWORD);
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), email);
-  await typeInto(page.getByTestId('probePassword'), PASSWORD);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInThroughProbe(page, email, PASSWORD);
   return uid;
 }
 

@@ -9,10 +9,10 @@ import {
   holdCalls,
   institutionSiteBase,
   NETWORK_ERROR,
-  openShell,
   shownPage,
   type AuthEndpoint,
 } from './reliability_support';
+import { signInThroughProbe } from './probe';
 import { typeInto } from './typing';
 
 // Failing services and failing platform parts, in the browser: the visitor's input survives,
@@ -119,7 +119,7 @@ test.describe('the Auth service unreachable mid-session', () => {
     pageErrors,
   }) => {
     const uid = await createEmulatorUser(VISITOR.email, VISITOR.password);
-    await openShell(page, VISITOR.email, VISITOR.password);
+    await signInThroughProbe(page, VISITOR.email, VISITOR.password);
     await page.route(
       (url) => url.href.startsWith(emulatorOrigin),
       (route) => route.abort('connectionrefused'),
@@ -177,7 +177,7 @@ test("the event web app down: each tab shows the app's error page, the shell kee
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   const down = (url: URL) => url.href.startsWith(eventWebAppBase);
   await page.route(down, (route) => route.abort('connectionrefused'));
-  await openShell(page, VISITOR.email, VISITOR.password);
+  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
 
   // Never the browser's own error page: the app's, with nothing of the frame left.
   const errorPage = page.getByTestId('pageError');
@@ -224,7 +224,7 @@ test.describe('a failing URL launcher is recorded once and the app keeps running
     {
       name: 'the privacy entry of the profile menu',
       async launch(page: Page) {
-        await openShell(page, VISITOR.email, VISITOR.password);
+        await signInThroughProbe(page, VISITOR.email, VISITOR.password);
         await page.getByTestId('navTabProfile').click();
         await page.getByTestId('profileMenuButton').click();
         await page.getByRole('menuitem', { name: POLICY_ENTRY, exact: true }).click();

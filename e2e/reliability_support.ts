@@ -2,7 +2,6 @@ import type { Page, Request } from '@playwright/test';
 
 import { devAppEnv } from '../dev/dev_env';
 import { expect, type ConsoleLine } from './fixtures';
-import { typeInto } from './typing';
 
 export { emulatorAccounts, type EmulatorAccount } from './fixtures';
 
@@ -79,17 +78,6 @@ export async function holdCalls(page: Page, endpoint: AuthEndpoint) {
 /** Every fatal crash report the app printed so far. */
 export const crashReports = (lines: ConsoleLine[]) =>
   lines.filter((line) => line.type === 'error' && line.text.startsWith(CRASH_PREFIX));
-
-/** Signs in through the test build's probe page and opens the shell on its home tab. */
-export async function openShell(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), email);
-  await typeInto(page.getByTestId('probePassword'), password);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-}
 
 /** The frame of the event page the shell shows. */
 export const shownPage = (page: Page) => page.getByTestId('navBarPage').locator('iframe');

@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 
 import { devAppEnv } from '../dev/dev_env';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
-import { typeInto } from './typing';
+import { signInThroughProbe } from './probe';
 
 // The signed-in shell in the browser: its four tabs over the event pages, and the AR button,
 // whose "Continue" can only point to the Android app here.
@@ -46,13 +46,7 @@ const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 /** Signs the visitor in through the fault probe and opens the shell on its home tab. */
 async function openShell(page: Page): Promise<string> {
   const uid = await createEmulatorUser(VISITOR.email, VISITOR.password);
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), VISITOR.email);
-  await typeInto(page.getByTestId('probePassword'), VISITOR.password);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-  await page.getByTestId('probeGoHompage').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
   return uid;
 }
 
