@@ -38,7 +38,7 @@ jest.mock('@react-native-community/netinfo/lib/commonjs/internal/nativeModule', 
   },
 }));
 // Crashlytics is native code through and through: its JavaScript surface is stood in for, so that
-// screens which report (the event pages) render anywhere. Tests of the reports mock it themselves.
+// screens which report (the event pages) render anywhere; tests of the reports read its calls.
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({})),
   log: jest.fn(),

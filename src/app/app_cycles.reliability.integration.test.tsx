@@ -19,18 +19,11 @@ import { clearAccounts } from '../test_support/screen_harness';
 // holds afterwards must be what it held after the first cycle.
 
 // The safe-area provider waits for native insets that never come here: its package's stand-in
-// gives it a phone's. Crashlytics is native code too; its stand-in lets the crash hooks install.
+// gives it a phone's. Crashlytics has the stand-in of jest/setup.js, so the crash hooks install.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setAttribute: jest.fn(() => Promise.resolve(null)),
-}));
-
 const CYCLES = 100;
 // A safety net for a hung run, never a measure: each cycle waits for conditions, not for time.
 const RUN_LIMIT_MS = 20 * 60_000;

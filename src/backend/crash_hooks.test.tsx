@@ -7,14 +7,7 @@ import { recordFatal } from './crash_reporter';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { installFrameworkErrorHook } from './framework_error_hook';
 
-// Crashlytics is native code: only its JavaScript surface is stood in for.
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setAttribute: jest.fn(() => Promise.resolve(null)),
-}));
-
+// Crashlytics is native code: jest/setup.js stands in for its JavaScript surface.
 function Broken(): never {
   throw new Error('render failed');
 }

@@ -21,15 +21,8 @@ import {
 } from '../test_support/router_harness';
 import { until } from '../test_support/until';
 
-// Crashlytics and the AR module are native code: they get stand-ins. Sign-in is the real Auth
-// emulator's.
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setAttribute: jest.fn(() => Promise.resolve(null)),
-}));
-
+// Crashlytics and the AR module are native code: they get stand-ins (Crashlytics' is in
+// jest/setup.js). Sign-in is the real Auth emulator's.
 const VISITOR = { email: 'ar-visitor@example.com', password: 'open-house-ar-1' };
 
 const registry = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo

@@ -26,15 +26,8 @@ import { until } from '../test_support/until';
 // visitor signed in on the Auth emulator: each fault is recorded once and the rest of the shell
 // keeps working.
 
-// Crashlytics and the AR module are native code: Crashlytics gets a stand-in, the AR module is
-// simply absent, as in a build without it.
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setAttribute: jest.fn(() => Promise.resolve(null)),
-}));
-
+// Crashlytics and the AR module are native code: Crashlytics has the stand-in of jest/setup.js,
+// the AR module is simply absent, as in a build without it.
 const VISITOR = { email: 'shell-faults@example.com', password: 'open-house-shell-faults-1' };
 const RENDER_FAULT = 'agenda screen broke while rendering';
 const SCREEN_IDS: Record<PageName, string> = {
