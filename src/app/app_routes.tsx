@@ -1,9 +1,12 @@
+import type { ComponentType } from 'react';
+
 import { AgendaWidget } from '../agenda/agenda_widget';
 import { HompageWidget } from '../hompage/hompage_widget';
 import { LoginWidget } from '../login/login_widget';
 import { MenuWidget } from '../menu/menu_widget';
 import { ProfileWidget } from '../profile/profile_widget';
 import { NavBarPage } from '../shell/nav_bar_page';
+import type { PageName } from '../shell/nav_bar_page';
 import type { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { buildRouter, WdRoute } from '../wendra/nav/nav';
 import type { Router } from '../wendra/nav/nav';
@@ -15,6 +18,16 @@ function signedInOrLogin(notifier: AppStateNotifier) {
 
 const login = () => <LoginWidget />;
 
+/** A tab's route: the shell on that tab, or with a query the tab's screen alone; Login signed out. */
+function tabRoute(name: PageName, path: string, Screen: ComponentType) {
+  return new WdRoute(
+    name,
+    path,
+    (params) => (params.isEmpty ? <NavBarPage startPageName={name} /> : <Screen />),
+    login,
+  );
+}
+
 /**
  * The app's route table: each route's name, path and screen. The four tab routes are for
  * signed-in visitors: anyone else who opens one, by a link or by typing it, gets Login there.
@@ -23,30 +36,10 @@ export function createRouter(notifier: AppStateNotifier): Router {
   const table = [
     new WdRoute('_initialize', '/', () => signedInOrLogin(notifier)),
     new WdRoute('Login', '/login', login),
-    new WdRoute(
-      'Hompage',
-      '/hompage',
-      (params) => (params.isEmpty ? <NavBarPage startPageName="Hompage" /> : <HompageWidget />),
-      login,
-    ),
-    new WdRoute(
-      'Agenda',
-      '/agenda',
-      (params) => (params.isEmpty ? <NavBarPage startPageName="Agenda" /> : <AgendaWidget />),
-      login,
-    ),
-    new WdRoute(
-      'Profile',
-      '/profile',
-      (params) => (params.isEmpty ? <NavBarPage startPageName="Profile" /> : <ProfileWidget />),
-      login,
-    ),
-    new WdRoute(
-      'Menu',
-      '/menu',
-      (params) => (params.isEmpty ? <NavBarPage startPageName="Menu" /> : <MenuWidget />),
-      login,
-    ),
+    tabRoute('Hompage', '/hompage', HompageWidget),
+    tabRoute('Agenda', '/agenda', AgendaWidget),
+    tabRoute('Profile', '/profile', ProfileWidget),
+    tabRoute('Menu', '/menu', MenuWidget),
   ];
   if (process.env.EXPO_PUBLIC_FAULT_PROBE === '1') {
     // Test builds only: a page that injects faults and drives sign-in for the browser tests.
