@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
@@ -45,17 +45,21 @@ export function startRoot(): RootState {
 }
 
 // Both configurations are light Material Design 2 in the app's palette: the app always draws
-// its light palette. They are made on each render of the root, which is rare, because their faces
-// depend on how the font load went.
+// its light palette. Their faces depend on how the font load went, so they are made once it has.
 const themeConfigs = {
   light: () => wendraPaperTheme('light'),
   dark: () => wendraPaperTheme('light'),
 };
 
-function useThemeConfig(mode: ThemeMode): MD2Theme {
+function useThemeConfig(mode: ThemeMode, fontsReady: boolean): MD2Theme {
   const system = useColorScheme();
   const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  return dark ? themeConfigs.dark() : themeConfigs.light();
+  // A new theme re-renders every Paper component: only a new mode or the fonts' outcome makes one.
+  return useMemo(
+    () => (dark ? themeConfigs.dark() : themeConfigs.light()),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the faces are read when fonts settle
+    [dark, fontsReady],
+  );
 }
 
 // The app draws with the platform's font instead; the visitor can carry on.
@@ -63,7 +67,7 @@ const reportFontFailure = (error: Error) => recordNonFatal({ error, source: 'fon
 
 export function MyApp({ root }: { root: RootState }) {
   const fontsReady = useWendraFonts(reportFontFailure);
-  const theme = useThemeConfig(root.appThemeMode);
+  const theme = useThemeConfig(root.appThemeMode, fontsReady);
   // Should the router come first (the faces were already there), nothing else lets the
   // platform's splash go.
   useEffect(() => {
