@@ -58,6 +58,13 @@ check_export() {
     die "expo export failed"
   fi
 
+  # Metro reads this config for the export above: Android runs each module at its first use.
+  if node -e "require('./metro.config.js').transformer.getTransformOptions([], { platform: 'android', dev: false, hot: false }).then((o) => process.exit(o.transform.inlineRequires === true ? 0 : 1))"; then
+    ok "the Metro config inlines requires for Android"
+  else
+    bad "the Metro config does not inline requires for Android"
+  fi
+
   shopt -s nullglob
   BUNDLES=("$EXPORT_DIR"/_expo/static/js/android/*.hbc)
   shopt -u nullglob

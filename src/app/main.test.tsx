@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { START_STRINGS } from './strings';
+
 // Each test starts the app as a new process would: a fresh module registry, the real start-up
 // (Firebase JS SDK included, nobody signed in), and stand-ins only for native modules. The
 // testing library comes from the same registry, so its clean-up is called by hand.
@@ -178,6 +180,39 @@ describe('the platform splash', () => {
     expect(nativeSplash.hide).not.toHaveBeenCalled();
     layOut(failure);
     expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the app's code, which arrives behind the splash", () => {
+  it('failing to arrive shows the failure screen, whose retry starts the app', async () => {
+    let offline = true;
+    const lost = new Error('Loading module app_root failed');
+    jest.doMock('./app_root', () => {
+      if (offline) throw lost;
+      return jest.requireActual('./app_root');
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await startAndRender();
+    const { screen, fireEvent } = app.rntl;
+    const failure = screen.getByTestId('startupFailure');
+    expect(failure).toHaveTextContent(START_STRINGS.codeMissing.title, { exact: false });
+    expect(failure).not.toHaveTextContent(lost.message, { exact: false });
+    // Nothing crashed: the visitor can do something about it.
+    expect(app.crashlytics.recordError).toHaveBeenCalledWith(expect.anything(), lost, 'app-code');
+    expect(crashLines(warn)).toEqual([`Crash report (non-fatal): Error: ${lost.message}`]);
+    layOut(failure);
+    expect(nativeSplash.hide).toHaveBeenCalledTimes(1);
+
+    // Still offline: the same screen again, not a blank one.
+    await app.rntl.act(async () => fireEvent.press(screen.getByTestId('startupRetry')));
+    expect(screen.getByTestId('startupFailure')).toBeOnTheScreen();
+
+    offline = false;
+    await app.rntl.act(async () => fireEvent.press(screen.getByTestId('startupRetry')));
+    await runFor(PAST_SPLASH_MS);
+    expect(screen.queryByTestId('startupFailure')).toBeNull();
+    expect(screen.getByTestId('loginScreen')).toBeOnTheScreen();
   });
 });
 

@@ -1,99 +1,53 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { useColorScheme } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
-import { PaperProvider } from 'react-native-paper';
-import type { MD2Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setStatusBarStyle } from 'expo-status-bar';
 
-import { jwtTokenStream } from '../auth/firebase_auth/auth_util';
+import { authStateKnown, jwtTokenStream } from '../auth/firebase_auth/auth_util';
 import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
 import { recordNonFatal } from '../backend/crash_reporter';
+import { asError } from '../backend/errors';
 import { initFirebase } from '../backend/firebase/firebase_config';
-import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
-import { wendraPaperTheme } from '../wendra/paper_theme';
-import { SnackBarProvider } from '../wendra/snack_bar';
-import { ThemeBrightnessContext, WendraTheme } from '../wendra/wendra_theme';
-import type { ThemeMode } from '../wendra/wendra_theme';
-import { useWendraFonts } from '../wendra/fonts';
+import { WendraTheme } from '../wendra/wendra_theme';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { createRouter } from './app_routes';
-import { AppRouter } from '../wendra/nav/nav';
-import type { Router } from '../wendra/nav/nav';
-import { holdNativeSplash, releaseNativeSplash } from './native_splash';
+import { holdNativeSplash } from './native_splash';
+import type { RootState } from './root_state';
 import { StartCover, StartupFailure } from './start_screens';
+
+// This module and what it imports are all that runs before the splash's clocks start: Firebase,
+// the crash hooks, the theme mode, the notifier and the two streams. The screens, the router and
+// the toolkit's components load behind the splash (`loadApp`).
 
 export const SPLASH_PHASE_MS = 1000;
 
-export type RootState = {
-  appThemeMode: ThemeMode;
-  appStateNotifier: AppStateNotifier;
-  router: Router;
-};
+export type { RootState } from './root_state';
 
-/** The root's one-time start: theme mode, notifier, router, the two streams and the splash delay. */
+// Running the rest of the app's code holds up everything else for a while, the service's
+// first report of who is signed in too, and the splash lasts a second from that report for a
+// signed-out visitor. So the code waits for that report, but not for long: for a stored
+// session the report waits for the network, and the code would then be late.
+export const APP_CODE_WAIT_MS = 300;
+
+/** The root's one-time start: theme mode, notifier, the two streams and the splash delay. */
 export function startRoot(): RootState {
   const appThemeMode = WendraTheme.themeMode;
   const appStateNotifier = AppStateNotifier.instance;
-  const router = createRouter(appStateNotifier);
   // No error handlers: a stream error must reach the uncaught-error hook. The root lives as long
   // as the process, so the subscriptions are never ended.
   varnelloFirebaseUserStream().subscribe((user) => appStateNotifier.update(user));
   jwtTokenStream().subscribe(() => {});
   setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_PHASE_MS);
-  return { appThemeMode, appStateNotifier, router };
+  return { appThemeMode, appStateNotifier };
 }
 
-// Both configurations are light Material Design 2 in the app's palette: the app always draws
-// its light palette. Their faces depend on how the font load went, so they are made once it has.
-const themeConfigs = {
-  light: () => wendraPaperTheme('light'),
-  dark: () => wendraPaperTheme('light'),
+type AppComponent = ComponentType<{ root: RootState }>;
+
+type Startup = {
+  root?: RootState;
+  App?: AppComponent;
+  failure?: Error;
+  /** Set when trying again can help: the app's code did not arrive. */
+  retry?: () => void;
 };
-
-function useThemeConfig(mode: ThemeMode, fontsReady: boolean): MD2Theme {
-  const system = useColorScheme();
-  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
-  // A new theme re-renders every Paper component: only a new mode or the fonts' outcome makes one.
-  return useMemo(
-    () => (dark ? themeConfigs.dark() : themeConfigs.light()),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the faces are read when fonts settle
-    [dark, fontsReady],
-  );
-}
-
-// The app draws with the platform's font instead; the visitor can carry on.
-const reportFontFailure = (error: Error) => recordNonFatal({ error, source: 'font-load' });
-
-export function MyApp({ root }: { root: RootState }) {
-  const fontsReady = useWendraFonts(reportFontFailure);
-  const theme = useThemeConfig(root.appThemeMode, fontsReady);
-  // Should the router come first (the faces were already there), nothing else lets the
-  // platform's splash go.
-  useEffect(() => {
-    if (fontsReady) releaseNativeSplash();
-  }, [fontsReady]);
-  // Edge to edge the status bar has no colour of its own: its icons follow the theme's pages,
-  // dark on the light ones. This is the app's default; a cover drawn over the pages (the
-  // splash) sets its own while it is shown.
-  useEffect(() => setStatusBarStyle(theme.dark ? 'light' : 'dark'), [theme.dark]);
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ThemeBrightnessContext.Provider value={theme.dark ? 'dark' : 'light'}>
-          <FrameworkErrorBoundary>
-            <SnackBarProvider>
-              {/* The splash already covers the first second; it also covers the font load. */}
-              {fontsReady ? <AppRouter router={root.router} /> : <StartCover />}
-            </SnackBarProvider>
-          </FrameworkErrorBoundary>
-        </ThemeBrightnessContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-type Startup = { root?: RootState; failure?: Error };
 
 let startup: Startup = {};
 const startupListeners = new Set<() => void>();
@@ -103,7 +57,7 @@ function setStartup(next: Startup) {
   for (const listener of startupListeners) listener();
 }
 
-/** Registered with the platform at once; shows MyApp when start-up has finished. */
+/** Registered with the platform at once; shows the app once start-up and its code are there. */
 function AppHost() {
   const state = useSyncExternalStore(
     (onChange) => {
@@ -112,15 +66,37 @@ function AppHost() {
     },
     () => startup,
   );
-  if (state.failure) return <StartupFailure failure={state.failure} />;
+  if (state.failure) return <StartupFailure failure={state.failure} retry={state.retry} />;
   // Under the platform's splash until start-up is done, so the first frame shows the image too.
-  return state.root ? <MyApp root={state.root} /> : <StartCover />;
+  const { root, App } = state;
+  return root && App ? <App root={root} /> : <StartCover />;
+}
+
+/** Fetches and runs the rest of the app; a failure leaves a way to try again. */
+async function loadApp(root: RootState): Promise<void> {
+  try {
+    const { MyApp } = await import('./app_root');
+    setStartup({ root, App: MyApp });
+  } catch (cause) {
+    const error = asError(cause);
+    // Offline, or a broken update: the visitor sees it and can try again; not a crash.
+    recordNonFatal({ error, source: 'app-code' });
+    setStartup({
+      root,
+      failure: error,
+      retry: () => {
+        setStartup({ root });
+        void loadApp(root);
+      },
+    });
+  }
 }
 
 export async function main(): Promise<void> {
   holdNativeSplash();
   // The root component must be registered synchronously so the platform can attach to it.
   registerRootComponent(AppHost);
+  let root: RootState;
   try {
     await initFirebase();
     const preferences = await WendraTheme.initialize();
@@ -128,9 +104,16 @@ export async function main(): Promise<void> {
       // Read as unset: the theme mode changes nothing on screen.
       recordNonFatal({ error: preferences.readFailure, source: 'theme-store' });
     }
-    setStartup({ root: startRoot() });
+    root = startRoot();
   } catch (error) {
     console.error('Start-up failed', error);
-    setStartup({ failure: error instanceof Error ? error : new Error(String(error)) });
+    setStartup({ failure: asError(error) });
+    return;
   }
+  setStartup({ root });
+  await Promise.race([
+    authStateKnown(),
+    new Promise<void>((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS)),
+  ]);
+  await loadApp(root);
 }

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FIXED_COLOURS } from '../wendra/palette';
 import { SplashCover } from '../wendra/nav/splash_cover';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import { releaseNativeSplash } from './native_splash';
+import { START_STRINGS } from './strings';
 
 /**
  * The splash cover while the app starts: the same picture as the platform's splash, which gives
@@ -16,12 +18,31 @@ export function StartCover() {
   );
 }
 
+type FailureProps = {
+  failure: Error;
+  /** Given when trying again can help; the screen then offers it instead of the details. */
+  retry?: () => void;
+};
+
 /** What the visitor sees when start-up fails; the platform's splash must not hide it. */
-export function StartupFailure({ failure }: { failure: Error }) {
+export function StartupFailure({ failure, retry }: FailureProps) {
+  const texts = START_STRINGS.codeMissing;
   return (
     <View style={styles.failure} testID="startupFailure" onLayout={releaseNativeSplash}>
-      <Text style={styles.failureTitle}>Varnello could not start</Text>
-      <Text style={styles.failureText}>{failure.message}</Text>
+      <Text style={styles.failureTitle} role="heading">
+        {retry ? texts.title : START_STRINGS.cannotStart}
+      </Text>
+      <Text style={styles.failureText}>{retry ? texts.body : failure.message}</Text>
+      {retry ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="startupRetry"
+          onPress={retry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{texts.retry}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -41,4 +62,13 @@ const styles = StyleSheet.create({
     color: FIXED_COLOURS.plainText,
   },
   failureText: { fontSize: 16, color: FIXED_COLOURS.plainText },
+  retry: {
+    alignSelf: 'flex-start',
+    minHeight: MIN_TOUCH_TARGET,
+    minWidth: MIN_TOUCH_TARGET,
+    marginTop: 16,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  retryText: { fontSize: 16, fontWeight: '600', color: FIXED_COLOURS.plainAction },
 });

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { InertView } from '../wendra/inert_view';
 import { AnimateOnPageLoad } from '../wendra/wendra_animations';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { useResponsiveVisibility } from '../wendra/wendra_util';
@@ -35,20 +35,8 @@ export function PanelFrame({
 }) {
   const theme = useWendraTheme();
   const wide = useResponsiveVisibility();
-  const frame = useRef<View>(null);
-  useLayoutEffect(() => {
-    // React Native Web passes no `inert` on; on web the ref is the element itself.
-    if (Platform.OS === 'web')
-      (frame.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !shown);
-  }, [shown]);
   return (
-    <View
-      ref={frame}
-      style={styles.panel}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      testID={testID}
-    >
+    <InertView inert={!shown} style={styles.panel} testID={testID}>
       <ScrollView
         style={styles.panel}
         contentContainerStyle={styles.panelContent}
@@ -64,7 +52,7 @@ export function PanelFrame({
           {children}
         </AnimateOnPageLoad>
       </ScrollView>
-    </View>
+    </InertView>
   );
 }
 

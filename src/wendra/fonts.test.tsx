@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { isLoaded } from 'expo-font';
 import { Text } from 'react-native';
 
-import { fontFaceOf, fontTextStyle, promptFamily, promptFonts, useWendraFonts } from './fonts';
+import { promptFonts, useWendraFonts } from './font_loading';
+import { fontFaceOf, fontTextStyle, promptFamily } from './fonts';
 
 describe('fontTextStyle', () => {
   it('refuses a family that is not bundled', () => {

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MD2LightTheme } from 'react-native-paper';
 
-import { fontFaceOf, promptFacesUsable, promptFamily, useWendraFonts } from './fonts';
+import { useWendraFonts } from './font_loading';
+import { fontFaceOf, promptFacesUsable, promptFamily } from './fonts';
 import { wendraPaperTheme } from './paper_theme';
 import { TextStyleHelper, WendraTheme } from './wendra_theme';
 

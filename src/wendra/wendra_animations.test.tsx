@@ -6,6 +6,7 @@ import {
   animateOnPageLoad,
   AnimationInfo,
   Curves,
+  OnLoadAnimationsHeld,
   timelineLength,
   type Effect,
 } from './wendra_animations';
@@ -146,6 +147,26 @@ describe('AnimateOnPageLoad', () => {
     expect(StyleSheet.flatten(wrapper.props.style).opacity).toBeLessThan(0.1);
     advance(400);
     expect(StyleSheet.flatten(wrapper.props.style).opacity).toBe(1);
+  });
+
+  it('waits at its first frame while held, then plays from the start', () => {
+    const info = new AnimationInfo(cardEffects);
+    const held = (on: boolean) => (
+      <OnLoadAnimationsHeld.Provider value={on}>
+        <Screen info={info} />
+      </OnLoadAnimationsHeld.Provider>
+    );
+    const { rerender } = render(held(true));
+    // Longer than the whole timeline: nothing of it has played.
+    advance(1000);
+    expect(look()).toMatchObject({ hidden: true, opacity: 0, scaleX: 0.8 });
+
+    rerender(held(false));
+    advance(FRAME);
+    expect(look().hidden).toBe(false);
+    expect(look().opacity).toBeLessThan(0.1);
+    advance(550);
+    expect(look()).toMatchObject({ opacity: 1, scaleX: 1 });
   });
 
   it('continues across re-renders without starting again', () => {

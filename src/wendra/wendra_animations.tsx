@@ -1,4 +1,12 @@
-import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -132,6 +140,12 @@ function effectStyle(progress: Animated.Value, effects: readonly Effect[]) {
 
 const hidden: ViewStyle = { opacity: 0, pointerEvents: 'none' };
 
+/**
+ * True while the screen is built but drawn over (under the splash): its on-load animations wait
+ * at their first frame, so that they play from the start once the visitor can see them.
+ */
+export const OnLoadAnimationsHeld = createContext(false);
+
 export type AnimateOnPageLoadProps = {
   info: AnimationInfo;
   children?: ReactNode;
@@ -141,8 +155,8 @@ export type AnimateOnPageLoadProps = {
 };
 
 /**
- * Plays `info` once, forward, as soon as the child has appeared. A re-render continues the
- * running or finished animation; a timeline of a different length starts it again.
+ * Plays `info` once, forward, as soon as the child has appeared and is not held. A re-render
+ * continues the running or finished animation; a timeline of a different length starts it again.
  */
 export function AnimateOnPageLoad({
   info,
@@ -155,6 +169,7 @@ export function AnimateOnPageLoad({
   const [progress] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(() => shownAt(effects, 0));
   const animatedStyle = useMemo(() => effectStyle(progress, effects), [progress, effects]);
+  const held = useContext(OnLoadAnimationsHeld);
 
   useEffect(() => {
     const id = progress.addListener(({ value }) => setShown(shownAt(effects, value)));
@@ -163,6 +178,7 @@ export function AnimateOnPageLoad({
 
   useEffect(() => {
     progress.setValue(0);
+    if (held) return;
     const run = Animated.timing(progress, {
       toValue: length,
       duration: length,
@@ -171,7 +187,7 @@ export function AnimateOnPageLoad({
     });
     run.start();
     return () => run.stop();
-  }, [progress, length]);
+  }, [progress, length, held]);
 
   return (
     <Animated.View

@@ -27,6 +27,8 @@ export type AuthService = {
   currentUser(): User | null;
   onAuthStateChanged(next: (user: User | null) => void, error: (e: unknown) => void): () => void;
   onIdTokenChanged(next: (user: User | null) => void, error: (e: unknown) => void): () => void;
+  /** Settles once the service knows who is signed in (a stored session read, and checked). */
+  stateKnown(): Promise<void>;
   getIdToken(user: User): Promise<string>;
   signInWithEmail(email: string, password: string): Promise<UserCredential>;
   createUserWithEmail(email: string, password: string): Promise<UserCredential>;
@@ -58,6 +60,7 @@ function createAuthService(): AuthService {
     currentUser: () => firebaseAuth().currentUser,
     onAuthStateChanged: (next, error) => onAuthStateChanged(firebaseAuth(), next, error),
     onIdTokenChanged: (next, error) => onIdTokenChanged(firebaseAuth(), next, error),
+    stateKnown: () => firebaseAuth().authStateReady(),
     getIdToken: (user) => user.getIdToken(false),
     signInWithEmail: (email, password) =>
       withAuthErrors(() => signInWithEmailAndPassword(firebaseAuth(), email, password)),

@@ -35,6 +35,13 @@ export function jwtTokenStream(): Observable<Promise<string | undefined>> {
   return tokenStream;
 }
 
+/** Settles once the service has said who is signed in; never fails. */
+export function authStateKnown(): Promise<void> {
+  return authService()
+    .stateKnown()
+    .catch(() => undefined);
+}
+
 let manager: FirebaseAuthManager | undefined;
 
 /** The one authentication manager of the app. */

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -56,6 +57,31 @@ describe('goNamedAuth', () => {
 
 describe('route pages', () => {
   afterEach(() => jest.restoreAllMocks());
+
+  it('are built under the splash, out of reach, and the same screen shows when it lifts', async () => {
+    const mounts = jest.fn();
+    function Page() {
+      useEffect(() => mounts(), []);
+      return (
+        <Pressable testID="page" accessibilityRole="button" onPress={() => {}}>
+          <Text>page</Text>
+        </Pressable>
+      );
+    }
+    const notifier = freshNotifier();
+    renderRouter(testRouter(notifier, [['_initialize', () => <Page />]]));
+    await screen.findByTestId('splashCover');
+    // There and laid out, but nobody can reach it: not a screen reader, not a tap.
+    expect(screen.getByTestId('page', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('page')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(mounts).toHaveBeenCalledTimes(1);
+
+    passSplash(notifier, new ReportedUser());
+    expect(screen.queryByTestId('splashCover')).toBeNull();
+    expect(screen.getByRole('button')).toBeOnTheScreen();
+    expect(mounts).toHaveBeenCalledTimes(1);
+  });
 
   it("are built inside the page wrapper, so a failing screen meets the page's own boundary", async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   getPathFromState,
   getStateFromPath,
@@ -24,7 +24,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { LINK_SCHEME } from './link_scheme';
 import { WdParameters } from './route_state';
 import type { RouteState } from './route_state';
-import { SplashCover } from './splash_cover';
+import { UnderSplashCover } from './splash_cover';
 
 export const EXTRA_PARAM = '__extra__';
 export const UNMATCHED_ROUTE = '__unmatched__';
@@ -118,7 +118,7 @@ function RouteContent({ route, notifier, withSplash, location }: ContentProps) {
   const signedIn = signedInNow || wasSignedIn;
   const build = signedIn ? route.screenBuilder : route.whenSignedOut!;
   const screen = build(new WdParameters(routeStateOf(location)));
-  return withSplash && notifier.showsSplash ? <SplashCover /> : screen;
+  return <UnderSplashCover covered={withSplash && notifier.showsSplash}>{screen}</UnderSplashCover>;
 }
 
 function routePage(
@@ -209,12 +209,16 @@ function logRouter(message: string) {
   console.info(`[router] ${message}`);
 }
 
-/** The navigation container for a router; starts at "/" unless the platform opened a route. */
-export function AppRouter({ router }: { router: Router }) {
+/**
+ * The navigation container for a router; starts at "/" unless the platform opened a route.
+ * `fallback` shows while the platform is asked which address opened the app.
+ */
+export function AppRouter({ router, fallback }: { router: Router; fallback?: ReactNode }) {
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer
         linking={router.linking}
+        fallback={fallback}
         documentTitle={{ formatter: () => 'Varnello' }}
         onReady={() => logRouter('ready')}
         onStateChange={(state) => logRouter(`location ${locationOf(state)}`)}

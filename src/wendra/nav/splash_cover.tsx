@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
+import { InertView } from '../inert_view';
 import { FIXED_COLOURS } from '../palette';
 import { LIBRARY_STRINGS } from '../strings';
+import { OnLoadAnimationsHeld } from '../wendra_animations';
 
 const SPLASH_IMAGE: ImageSourcePropType = require('../../../assets/images/splash-icon.png');
 
@@ -11,13 +14,13 @@ function aspectRatio(source: ImageSourcePropType): number {
   return resolved?.width && resolved?.height ? resolved.width / resolved.height : 1;
 }
 
-/** Covers a route page until the user and the splash phase are both settled. */
-export function SplashCover() {
+/** The splash picture, filling its place; `over` draws it on top of what its parent holds. */
+export function SplashCover({ over = false }: { over?: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <View
       testID="splashCover"
-      style={styles.cover}
+      style={[styles.cover, over && StyleSheet.absoluteFill]}
       accessibilityLabel={LIBRARY_STRINGS.splashLabel}
     >
       {/* Light icons over the blue while it covers the page; the app's own style comes back after. */}
@@ -31,7 +34,25 @@ export function SplashCover() {
   );
 }
 
+/**
+ * A route page's screen, built and laid out while the splash still covers it, so that it is
+ * ready when the cover lifts; until then it is out of reach and its on-load animations wait.
+ */
+export function UnderSplashCover({ covered, children }: { covered: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <OnLoadAnimationsHeld.Provider value={covered}>
+        <InertView inert={covered} style={styles.page}>
+          {children}
+        </InertView>
+      </OnLoadAnimationsHeld.Provider>
+      {covered ? <SplashCover over /> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   cover: {
     flex: 1,
     backgroundColor: FIXED_COLOURS.splashBackground,
