@@ -42,6 +42,8 @@ test('a first visit shows the splash for a second, then the Login screen at "/"'
   await watchTimeline(page, ['splashCover', 'loginScreen']);
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
+  // Login is built under the splash: it shows when the cover has gone.
+  await expect(page.getByTestId('splashCover')).toHaveCount(0);
   expect(pathOf(page)).toBe('/');
 
   const { first, last, gapAt, appStartBound } = await readTimeline(page);
@@ -62,12 +64,42 @@ test('a signed-in visitor who comes back sees the shell on "Hompage" after the s
   await watchTimeline(page, ['splashCover', 'navBarPage']);
   await page.goto('/');
   await expectShellOnTab(page, 'Hompage');
+  await expect(page.getByTestId('splashCover')).toHaveCount(0);
   expect(pathOf(page)).toBe('/');
 
-  const { first, gapAt } = await readTimeline(page);
+  const { first, gapAt, appStartBound } = await readTimeline(page);
   expect(first.splashCover, 'the splash was never on screen').toBeDefined();
   expect(first.splashCover).toBeLessThan(first.navBarPage);
   expect(gapAt).toBeNull();
+  expect(appStartBound).not.toBeNull();
+  expect(first.navBarPage - appStartBound!).toBeGreaterThanOrEqual(SPLASH_MS);
+});
+
+test("the app's code that does not arrive shows the failure screen, and its retry recovers", async ({
+  page,
+}) => {
+  // The first script starts the app and draws the splash; the rest of the code comes after it.
+  const rest = '**/_expo/static/js/web/app_root-*.js';
+  let blocked = 0;
+  await page.route(rest, (route) => {
+    blocked += 1;
+    return route.abort('internetdisconnected');
+  });
+  await watchTimeline(page, ['splashCover', 'startupFailure', 'loginScreen']);
+  await page.goto('/');
+  const failure = page.getByTestId('startupFailure');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('ไม่สามารถเปิดแอปได้');
+  expect(blocked).toBe(1);
+  // Never a blank page on the way: the splash, then the failure screen.
+  expect((await readTimeline(page)).gapAt).toBeNull();
+
+  await page.unroute(rest);
+  await page.getByTestId('startupRetry').click();
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(pathOf(page)).toBe('/');
+  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
 });
 
 test.describe('an address that matches no route is built like "/"', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-/** In-page times (ms since navigation start) at which elements were seen on screen. */
+/** In-page times (ms since navigation start) at which elements were seen on screen, uncovered. */
 export type Timeline = {
   first: Record<string, number>;
   last: Record<string, number>;
@@ -25,7 +25,10 @@ export async function watchTimeline(page: Page, testIds: string[]): Promise<void
       const element = document.querySelector(`[data-testid="${id}"]`);
       if (!element || !element.checkVisibility({ visibilityProperty: true })) return false;
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0;
+      if (box.width <= 0 || box.height <= 0) return false;
+      // Drawn over, as a screen built under the splash is, counts as not on screen.
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && element.contains(top);
     };
     const check = () => {
       const now = performance.now();

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { recordNonFatal } from '../backend/crash_reporter';
@@ -57,21 +56,15 @@ export function MyApp({ root }: { root: RootState }) {
   // splash) sets its own while it is shown.
   useEffect(() => setStatusBarStyle(theme.dark ? 'light' : 'dark'), [theme.dark]);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <ThemeBrightnessContext.Provider value={theme.dark ? 'dark' : 'light'}>
-          <FrameworkErrorBoundary>
-            <SnackBarProvider>
-              {/* The splash already covers the first second; it also covers the font load. */}
-              {fontsReady ? (
-                <AppRouter router={router} fallback={<StartCover />} />
-              ) : (
-                <StartCover />
-              )}
-            </SnackBarProvider>
-          </FrameworkErrorBoundary>
-        </ThemeBrightnessContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <PaperProvider theme={theme}>
+      <ThemeBrightnessContext.Provider value={theme.dark ? 'dark' : 'light'}>
+        <FrameworkErrorBoundary>
+          <SnackBarProvider>
+            {/* The splash already covers the first second; it also covers the font load. */}
+            {fontsReady ? <AppRouter router={router} fallback={<StartCover />} /> : <StartCover />}
+          </SnackBarProvider>
+        </FrameworkErrorBoundary>
+      </ThemeBrightnessContext.Provider>
+    </PaperProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { ComponentType } from 'react';
 import { registerRootComponent } from 'expo';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { authStateKnown, jwtTokenStream } from '../auth/firebase_auth/auth_util';
 import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_provider';
@@ -66,10 +67,21 @@ function AppHost() {
     },
     () => startup,
   );
-  if (state.failure) return <StartupFailure failure={state.failure} retry={state.retry} />;
-  // Under the platform's splash until start-up is done, so the first frame shows the image too.
   const { root, App } = state;
-  return root && App ? <App root={root} /> : <StartCover />;
+  // Mounted once for the whole run: a provider that has to measure the insets again draws
+  // nothing for a frame. The platform's splash covers the first one.
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {state.failure ? (
+        <StartupFailure failure={state.failure} retry={state.retry} />
+      ) : root && App ? (
+        <App root={root} />
+      ) : (
+        // Under the platform's splash until start-up is done, so the first frame shows it too.
+        <StartCover />
+      )}
+    </SafeAreaProvider>
+  );
 }
 
 /** Fetches and runs the rest of the app; a failure leaves a way to try again. */
