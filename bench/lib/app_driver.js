@@ -3,6 +3,8 @@ const { until } = require('./browser');
 
 const SELECTORS = {
   login: '[data-testid="loginScreen"]',
+  // Any splash cover: the start-up one and a route page's own may follow each other.
+  splash: '[data-testid="splashCover"]',
   homeWebView: '[data-testid="navBarPage"] iframe[data-testid="webView"]',
   floorReady: '[data-testid="floorReady"]',
   floorWebView: '[data-testid="floorShell"] iframe[data-testid="webView"]',
