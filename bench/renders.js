@@ -3,7 +3,7 @@
 // pages sit in React.Profiler markers (EXPO_PUBLIC_BENCH_PROFILER=1); the tab bar is found by
 // its component name.
 const { freshPage, until } = require('./lib/browser');
-const { SELECTORS, signInThroughLogin } = require('./lib/app_driver');
+const { SELECTORS, shown, signInThroughLogin } = require('./lib/app_driver');
 const { mean, max } = require('./lib/stats');
 const { row, failedRow, count } = require('./lib/report');
 
@@ -184,7 +184,8 @@ async function run({ session, origins, account, log }) {
   try {
     const { page } = await freshPage(context);
     await page.goto(`${origins.appProfiler}/`);
-    await page.locator(SELECTORS.login).waitFor({ timeout: 30_000 });
+    // Past the splash: its own end is a notification that changes what is on screen.
+    await shown(page, 'login');
     await page.evaluate(() => (window.__benchRenders.recording = true));
 
     const onLogin = await notifications(page);

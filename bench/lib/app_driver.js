@@ -26,6 +26,11 @@ function seen(page, name, timeout) {
   return until(page, (n) => window.__bench.seen[n], name, timeout);
 }
 
+/** Waits until the element of `SELECTORS[name]` is visible: laid out and under no cover. */
+function shown(page, name, timeout) {
+  return until(page, (selector) => window.__bench.visible(selector), SELECTORS[name], timeout);
+}
+
 /**
  * Types into a field as a visitor does (the steps of e2e/typing.ts): a tap, then key presses
  * into whatever has the focus; throws when the field lost the focus or holds something else.
@@ -95,6 +100,7 @@ module.exports = {
   APP_TABS,
   FLOOR_TABS,
   seen,
+  shown,
   signInThroughLogin,
   switchTab,
   signOutFromShell,

@@ -12,6 +12,7 @@
  * - `urls`: each history change;
  * - `longTasks`: tasks of 50 ms or more;
  * - `frameGaps`: the longest gap between animation frames while `trackFrames` is on.
+ * - `visible(selector)`: whether an element matching `selector` is visible now, by that rule.
  * All times are milliseconds since navigation start.
  */
 function installProbes(watch) {
@@ -30,6 +31,8 @@ function installProbes(watch) {
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && (hit === el || el.contains(hit));
   };
+  // The same rule for a driver that waits until a visitor could use a screen.
+  bench.visible = (selector) => [...document.querySelectorAll(selector)].some(uncovered);
   const pending = () => Object.keys(watch).some((name) => bench.seen[name] === undefined);
   const check = (now) => {
     for (const [name, selector] of Object.entries(watch)) {
