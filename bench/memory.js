@@ -15,6 +15,10 @@ const {
 const { row, failedRow, kib, pct } = require('./lib/report');
 
 const GROWTH_LIMIT = 5;
+// The app's growth over 200 switches may exceed the floor shell's by this much.
+const BEYOND_FLOOR_LIMIT = 1;
+// The page's own objects in the snapshot may grow by less than this over 190 switches.
+const OBJECTS_LIMIT = 1;
 
 const growth = (a, b) => ((b - a) / a) * 100;
 
@@ -97,33 +101,52 @@ async function run({ session, origins, account, log }) {
 
   const tabGrowth = growth(app.after10, app.after200);
   const floorGrowth = floor.error ? NaN : growth(floor.after10, floor.after200);
+  const beyondFloor = tabGrowth - floorGrowth;
   const cycleGrowth = growth(cycles10, cycles20);
   const dom = (d) =>
     d ? `${d.documents} documents, ${d.nodes} nodes, ${d.jsEventListeners} listeners` : 'n/a';
   return [
     row('4', 'JS heap after 200 tab switches (forced GC)', {
+      key: 'memory.tabs.app',
       measured: `${kib(app.after200)} (${pct(tabGrowth)})`,
+      value: tabGrowth,
+      unit: '%',
       baseline: `${kib(app.after10)} (after 10)`,
       ratio: `${(app.after200 / app.after10).toFixed(3)}×`,
       target: `growth < ${GROWTH_LIMIT} %`,
       met: tabGrowth < GROWTH_LIMIT,
     }),
-    row('4', '  the floor shell, same 200 switches', {
-      measured: floor.error
-        ? `not measured: ${floor.error.message}`
-        : `${kib(floor.after200)} (${pct(floorGrowth)})`,
-      baseline: floor.error ? '—' : `${kib(floor.after10)} (after 10)`,
-      ratio: floor.error ? '—' : `${(floor.after200 / floor.after10).toFixed(3)}×`,
-    }),
-    row('4', "  app's growth beyond the floor's", {
-      measured: floor.error ? 'n/a' : `${pct(tabGrowth - floorGrowth)} points`,
-    }),
+    floor.error
+      ? failedRow('4', 'memory.tabs.floor', '  the floor shell, same 200 switches', floor.error)
+      : row('4', '  the floor shell, same 200 switches', {
+          key: 'memory.tabs.floor',
+          measured: `${kib(floor.after200)} (${pct(floorGrowth)})`,
+          value: floorGrowth,
+          unit: '%',
+          baseline: `${kib(floor.after10)} (after 10)`,
+          ratio: `${(floor.after200 / floor.after10).toFixed(3)}×`,
+        }),
+    floor.error
+      ? failedRow('4', 'memory.tabs.beyondFloor', "  app's growth beyond the floor's", floor.error)
+      : row('4', "  app's growth beyond the floor's", {
+          key: 'memory.tabs.beyondFloor',
+          measured: `${beyondFloor >= 0 ? '+' : ''}${beyondFloor.toFixed(2)} points`,
+          value: beyondFloor,
+          unit: 'points',
+          baseline: `${pct(floorGrowth)} (floor shell)`,
+          target: `≤ ${BEYOND_FLOOR_LIMIT} point`,
+          met: beyondFloor <= BEYOND_FLOOR_LIMIT,
+        }),
     ...snapshotRows(app, floor),
     row('4', '  app DOM after 10 → after 200 switches', {
+      key: 'memory.tabs.dom',
       measured: `${dom(app.dom10)} → ${dom(app.dom200)}`,
     }),
     row('4', 'JS heap after 20 sign-out/sign-in cycles (forced GC)', {
+      key: 'memory.cycles',
       measured: `${kib(cycles20)} (${pct(cycleGrowth)})`,
+      value: cycleGrowth,
+      unit: '%',
       baseline: `${kib(cycles10)} (after 10)`,
       ratio: `${(cycles20 / cycles10).toFixed(3)}×`,
       target: `growth < ${GROWTH_LIMIT} %`,
@@ -132,26 +155,45 @@ async function run({ session, origins, account, log }) {
   ];
 }
 
-/** Where the growth of 10 → 200 switches sits, from heap snapshots, for the app and the floor. */
+/**
+ * Where the growth of 10 → 200 switches sits, from heap snapshots, for the app and the floor. The
+ * objects part is the page's own (code and the inspector's records left out): the app's target.
+ */
 function snapshotRows(app, floor) {
   const delta = (series, part) => series.parts200[part] - series.parts10[part];
+  const objects = (series) => growth(series.parts10.objects, series.parts200.objects);
   const describe = (series) =>
-    `objects ${signedKib(delta(series, 'objects'))} ` +
-    `(${pct(growth(series.parts10.objects, series.parts200.objects))}), ` +
+    `objects ${signedKib(delta(series, 'objects'))} (${pct(objects(series))}), ` +
     `compiled code ${signedKib(delta(series, 'code'))}, ` +
     `inspector records ${signedKib(delta(series, 'inspector'))}`;
+  const own = objects(app);
   return [
-    row('4', '  snapshot growth 10 → 200 switches, app', { measured: describe(app) }),
+    row('4', '  snapshot growth 10 → 200 switches, app', {
+      key: 'memory.snapshot.app',
+      measured: describe(app),
+      value: own,
+      unit: '%',
+      baseline: floor.error ? '—' : `objects ${pct(objects(floor))} (floor shell)`,
+      target: `objects < ${OBJECTS_LIMIT} %`,
+      met: own < OBJECTS_LIMIT,
+    }),
     ...(floor.error
       ? []
-      : [row('4', '  snapshot growth 10 → 200 switches, floor', { measured: describe(floor) })]),
+      : [
+          row('4', '  snapshot growth 10 → 200 switches, floor', {
+            key: 'memory.snapshot.floor',
+            measured: describe(floor),
+            value: objects(floor),
+            unit: '%',
+          }),
+        ]),
   ];
 }
 
 const signedKib = (bytes) => `${bytes >= 0 ? '+' : ''}${kib(bytes)}`;
 
 function failed(error) {
-  return [failedRow('4', 'Memory', error)];
+  return [failedRow('4', 'memory', 'Memory', error)];
 }
 
 module.exports = { run, failed };

@@ -3,7 +3,7 @@
 // pages sit in React.Profiler markers (EXPO_PUBLIC_BENCH_PROFILER=1); the tab bar is found by
 // its component name.
 const { freshPage, until } = require('./lib/browser');
-const { SELECTORS, signInThroughLogin } = require('./lib/app_driver');
+const { SELECTORS, shown, signInThroughLogin } = require('./lib/app_driver');
 const { mean, max } = require('./lib/stats');
 const { row, failedRow, count } = require('./lib/report');
 
@@ -109,7 +109,14 @@ async function crossFades(page) {
 
 function crossFadeRows(fades) {
   if (fades.frames.length === 0) {
-    return [failedRow('5', 'Per cross-fade frame', new Error('no cross-fade frame was committed'))];
+    return [
+      failedRow(
+        '5',
+        'renders.fade',
+        'Per cross-fade frame',
+        new Error('no cross-fade frame was committed'),
+      ),
+    ];
   }
   const perFrame = mean(fades.frames.map((f) => f.tabBar));
   const elsewhere = mean(fades.frames.map((f) => f.elsewhere));
@@ -120,7 +127,9 @@ function crossFadeRows(fades) {
       '5',
       `Per frame of the tab bar's cross-fade (${fades.frames.length} frames, ${FADES} fades)`,
       {
+        key: 'renders.fade',
         measured: `${count(perFrame)} components, all in the tab bar (re-rendered from its own state)`,
+        value: perFrame,
         baseline: `${fades.barSize} (tab bar subtree)`,
         ratio: `${((perFrame / fades.barSize) * 100).toFixed(1)} %`,
         target: 'only the tab bar',
@@ -130,28 +139,34 @@ function crossFadeRows(fades) {
       },
     ),
     row('5', '  same frames: other updates React batched in (not the cross-fade)', {
+      key: 'renders.fade.batched',
       measured: batched
         ? `${count(elsewhere)} components per frame in ${batched} of ${fades.frames.length} frames; started by ${roots}`
         : 'none',
     }),
     row('5', '  the tap itself: the bar re-rendered by its parent (panel change)', {
+      key: 'renders.fade.tap',
       measured:
         `${fades.parentCommits.length} commit(s) for ${FADES} taps, ` +
         `${count(mean(fades.parentCommits.map((c) => c.tabBar + c.elsewhere)))} components each`,
     }),
     row('5', '  commits with renders in the tab bar during the fades', {
+      key: 'renders.fade.commits',
       measured: `${fades.barCommits}`,
+      value: fades.barCommits,
     }),
   ];
 }
 
-function notificationRows(label, result) {
+function notificationRows(key, label, result) {
   const rendered = mean(result.per.map((p) => p.rendered));
   const outside = result.per.map((p) => p.outside);
   const worstOutside = max(outside);
   const commits = mean(result.per.map((p) => p.commits));
   const names = topNames(result.outsideNames);
   return row('5', `Per notification, ${label} (${NOTIFICATIONS} notifications)`, {
+    key,
+    value: rendered,
     measured:
       `${count(rendered)} components in ${count(commits)} commit(s); ` +
       `${count(mean(result.per.map((p) => p.route)))} in route pages, ` +
@@ -169,11 +184,12 @@ async function run({ session, origins, account, log }) {
   try {
     const { page } = await freshPage(context);
     await page.goto(`${origins.appProfiler}/`);
-    await page.locator(SELECTORS.login).waitFor({ timeout: 30_000 });
+    // Past the splash: its own end is a notification that changes what is on screen.
+    await shown(page, 'login');
     await page.evaluate(() => (window.__benchRenders.recording = true));
 
     const onLogin = await notifications(page);
-    rows.push(notificationRows('Login screen', onLogin));
+    rows.push(notificationRows('renders.notify.login', 'Login screen', onLogin));
 
     const fades = await crossFades(page);
     log(`renders: ${fades.frames.length} cross-fade frames over ${FADES} taps`);
@@ -182,10 +198,10 @@ async function run({ session, origins, account, log }) {
     await signInThroughLogin(page, account);
     await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
     const onShell = await notifications(page);
-    rows.push(notificationRows('signed-in shell', onShell));
+    rows.push(notificationRows('renders.notify.shell', 'signed-in shell', onShell));
     return rows;
   } catch (error) {
-    rows.push(failedRow('5', 'Re-render cost', error));
+    rows.push(failedRow('5', 'renders', 'Re-render cost', error));
     return rows;
   } finally {
     await context.close();
@@ -193,7 +209,7 @@ async function run({ session, origins, account, log }) {
 }
 
 function failed(error) {
-  return [failedRow('5', 'Re-render cost', error)];
+  return [failedRow('5', 'renders', 'Re-render cost', error)];
 }
 
 module.exports = { run, failed };

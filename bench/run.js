@@ -18,6 +18,15 @@ const {
 } = require('./lib/services');
 const { launchBrowser } = require('./lib/browser');
 const { render, failedRow } = require('./lib/report');
+const {
+  RESULT_FILE,
+  readResults,
+  mergeResults,
+  previousByKey,
+  previousLine,
+  writeResults,
+  repeatedKeys,
+} = require('./lib/results');
 const startup = require('./startup');
 const bundleSize = require('./bundle_size');
 const tabSwitch = require('./tab_switch');
@@ -123,7 +132,7 @@ async function main() {
       if (bad) throw new Error(`the ${bad} export failed: ${builds[bad]?.error?.message}`);
     };
 
-    if (ran('bundle')) rows.push(...bundleSize.run({ builds }));
+    if (ran('bundle')) rows.push(...(await bundleSize.run({ builds })));
 
     const browserBenches = ALL.filter((n) => n !== 'bundle' && ran(n));
     if (browserBenches.length) {
@@ -179,13 +188,29 @@ async function main() {
     }
   } catch (error) {
     log(error.stack || error.message);
-    rows.push(failedRow('-', 'benchmark set-up', error));
+    rows.push(failedRow('-', 'setup', 'benchmark set-up', error));
   } finally {
     await cleanUp();
   }
 
   rows.sort((a, b) => String(a.item).localeCompare(String(b.item)));
-  console.log(render(rows));
+  const repeated = repeatedKeys(rows);
+  if (repeated.length) log(`more than one row has the key ${repeated.join(', ')}`);
+  let previous = null;
+  let readable = true;
+  try {
+    previous = readResults();
+  } catch (error) {
+    readable = false;
+    log(`${error.message}; it is left as it is`);
+  }
+  console.log(previousLine(previous, rows));
+  console.log(render(rows, previousByKey(previous)));
+  if (readable) {
+    const run = { date: new Date().toISOString(), runs: options.runs, only: options.only };
+    writeResults(mergeResults(previous, rows, run));
+    log(`figures kept in ${path.relative(process.cwd(), RESULT_FILE)}`);
+  }
   return rows.some((r) => r.error) ? 1 : 0;
 }
 

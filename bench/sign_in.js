@@ -73,25 +73,33 @@ async function run({ session, origins, account, runs, log }) {
       '6',
       `Sign-in, app: tap → "/hompage" (median of ${runs}; p90 ${ms(percentile(appMs, 90))})`,
       {
+        key: 'signin.app',
         measured: ms(mApp),
+        value: mApp,
+        unit: 'ms',
         baseline: `${ms(mRaw)} (raw SDK)`,
         ratio: times(ratio(mApp, mRaw)),
       },
     ),
     row('6', `  overhead over the raw SDK sign-in (raw p90 ${ms(percentile(raw, 90))})`, {
+      key: 'signin.overhead',
+      value: mApp - mRaw,
+      unit: 'ms',
       measured: `${mApp - mRaw >= 0 ? '+' : ''}${ms(mApp - mRaw)}`,
     }),
     row('6', '  app: tap → first request to the Auth service (median)', {
+      key: 'signin.beforeService',
       measured: ms(median(app.map((a) => a.beforeService))),
     }),
     row('6', '  app: last answer of the Auth service → "/hompage" (median)', {
+      key: 'signin.afterService',
       measured: ms(median(app.map((a) => a.afterService))),
     }),
   ];
 }
 
 function failed(error) {
-  return [failedRow('6', 'Sign-in overhead', error)];
+  return [failedRow('6', 'signin', 'Sign-in overhead', error)];
 }
 
 module.exports = { run, failed };

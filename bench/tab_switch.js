@@ -94,22 +94,32 @@ async function run({ session, origins, account, log }) {
   const floorNote = floor.error ? `floor failed: ${floor.error.message}` : '';
   return [
     row('3', `Tab switch: tap → web view attached, median of ${SWITCHES}`, {
+      key: 'tabs.median',
+      value: appMedian,
+      unit: 'ms',
       measured: ms(appMedian),
       baseline: floor.error ? floorNote : `${ms(floorMedian)} (floor shell)`,
       ratio: times(ratio(appMedian, floorMedian)),
     }),
     row('3', `Tab switch: p95 of ${SWITCHES}`, {
+      key: 'tabs.p95',
+      value: appP95,
+      unit: 'ms',
       measured: ms(appP95),
       baseline: floor.error ? floorNote : `${ms(floorP95)} (floor shell)`,
       ratio: times(ratio(appP95, floorP95)),
       target: `< ${P95_LIMIT_MS} ms`,
       met: appP95 < P95_LIMIT_MS,
     }),
-    row('3', 'Tab switch: longest task while switching (app)', { measured: longest(app) }),
+    row('3', 'Tab switch: longest task while switching (app)', {
+      key: 'tabs.longest.app',
+      measured: longest(app),
+    }),
     ...(floor.error
       ? []
       : [
           row('3', 'Tab switch: longest task while switching (floor)', {
+            key: 'tabs.longest.floor',
             measured: longest(floor),
           }),
         ]),
@@ -117,7 +127,7 @@ async function run({ session, origins, account, log }) {
 }
 
 function failed(error) {
-  return [failedRow('3', 'Tab switch', error)];
+  return [failedRow('3', 'tabs', 'Tab switch', error)];
 }
 
 module.exports = { run, failed, switchRound };

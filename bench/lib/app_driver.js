@@ -3,6 +3,8 @@ const { until } = require('./browser');
 
 const SELECTORS = {
   login: '[data-testid="loginScreen"]',
+  // Any splash cover: the start-up one and a route page's own may follow each other.
+  splash: '[data-testid="splashCover"]',
   homeWebView: '[data-testid="navBarPage"] iframe[data-testid="webView"]',
   floorReady: '[data-testid="floorReady"]',
   floorWebView: '[data-testid="floorShell"] iframe[data-testid="webView"]',
@@ -22,6 +24,11 @@ const counts = (page) =>
 /** Waits for the probe mark `name` (see installProbes' `watch`); answers its time. */
 function seen(page, name, timeout) {
   return until(page, (n) => window.__bench.seen[n], name, timeout);
+}
+
+/** Waits until the element of `SELECTORS[name]` is visible: laid out and under no cover. */
+function shown(page, name, timeout) {
+  return until(page, (selector) => window.__bench.visible(selector), SELECTORS[name], timeout);
 }
 
 /**
@@ -93,6 +100,7 @@ module.exports = {
   APP_TABS,
   FLOOR_TABS,
   seen,
+  shown,
   signInThroughLogin,
   switchTab,
   signOutFromShell,

@@ -3,12 +3,16 @@
 
 /**
  * Timing probes on `window.__bench`, in the top document only (never in the event pages):
- * - `seen[name]`: when an element matching `watch[name]` was first in the document with a size;
+ * - `seen[name]`: when an element matching `watch[name]` was first visible: it has a size, and
+ *   at the centre of its part inside the window it is what a visitor sees there, i.e. the
+ *   browser's hit test there lands on it or inside it (an iframe counts as itself). An element
+ *   mounted under a cover, hidden (`visibility`) or off screen does not count;
  * - `iframes`: each web-view iframe as it is attached;
  * - `taps`: each pointerup, with the nearest test id;
  * - `urls`: each history change;
  * - `longTasks`: tasks of 50 ms or more;
  * - `frameGaps`: the longest gap between animation frames while `trackFrames` is on.
+ * - `visible(selector)`: whether an element matching `selector` is visible now, by that rule.
  * All times are milliseconds since navigation start.
  */
 function installProbes(watch) {
@@ -16,16 +20,29 @@ function installProbes(watch) {
   const bench = { seen: {}, iframes: [], taps: [], urls: [], longTasks: [], maxFrameGap: 0 };
   Object.defineProperty(window, '__bench', { value: bench });
 
-  const hasSize = (el) => {
+  const uncovered = (el) => {
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
+    if (!(r.width > 0 && r.height > 0)) return false;
+    const left = Math.max(r.left, 0);
+    const right = Math.min(r.right, innerWidth);
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, innerHeight);
+    if (right <= left || bottom <= top) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && (hit === el || el.contains(hit));
   };
+  // The same rule for a driver that waits until a visitor could use a screen.
+  bench.visible = (selector) => [...document.querySelectorAll(selector)].some(uncovered);
   const pending = () => Object.keys(watch).some((name) => bench.seen[name] === undefined);
   const check = (now) => {
     for (const [name, selector] of Object.entries(watch)) {
       if (bench.seen[name] !== undefined) continue;
-      const el = document.querySelector(selector);
-      if (el && hasSize(el)) bench.seen[name] = now;
+      for (const el of document.querySelectorAll(selector)) {
+        if (uncovered(el)) {
+          bench.seen[name] = now;
+          break;
+        }
+      }
     }
   };
 
@@ -46,7 +63,19 @@ function installProbes(watch) {
     }
     if (pending()) check(now);
   }).observe(document, { childList: true, subtree: true });
-  // A style change can give a present element its size without a tree mutation.
+  // A style or class change can show an element (an iframe's `visibility` once its server
+  // answered) without a tree mutation: watched until every mark is seen, and polled besides.
+  if (pending()) {
+    const styles = new MutationObserver(() => {
+      check(performance.now());
+      if (!pending()) styles.disconnect();
+    });
+    styles.observe(document, {
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+      subtree: true,
+    });
+  }
   const poll = () => {
     check(performance.now());
     if (pending()) requestAnimationFrame(poll);

@@ -8,28 +8,63 @@ const ratio = (a, b) => (Number.isFinite(a) && Number.isFinite(b) && b !== 0 ? a
 const times = (r) => (Number.isFinite(r) ? `${r.toFixed(2)}×` : '—');
 
 /**
- * A row. `met` is true or false against a target, or undefined where the figure has none.
- * `error` marks a figure that could not be measured: it shows instead of a value.
+ * A row. `key` names the figure for good: it stays the same from run to run whatever the run
+ * count or the figures in the text, so that a later run can set its value beside this one.
+ * `value` is the figure as a number where it is one (in `unit`). `met` is true or false against a
+ * target, or undefined where the figure has none. `error` marks a figure that could not be
+ * measured: it shows instead of a value.
  */
-function row(item, figure, { measured, baseline = '—', ratio: r = '—', target = '—', met, error }) {
-  return { item, figure, measured, baseline, ratio: r, target, met, error };
+function row(
+  item,
+  figure,
+  { key, measured, value, unit, baseline = '—', ratio: r = '—', target = '—', met, error },
+) {
+  if (!key) throw new Error(`the row "${figure}" has no key`);
+  const number = Number.isFinite(value) ? value : undefined;
+  return {
+    key,
+    item,
+    figure,
+    measured,
+    value: number,
+    unit,
+    baseline,
+    ratio: r,
+    target,
+    met,
+    error,
+  };
 }
 
-function failedRow(item, figure, error) {
-  return row(item, figure, { measured: '', error: error.message || String(error) });
+function failedRow(item, key, figure, error) {
+  return row(item, figure, { key, measured: '', error: error.message || String(error) });
 }
 
-function render(rows) {
-  const head = ['#', 'Figure', 'Measured', 'Baseline', 'Ratio', 'Target', 'Met'];
-  const cells = rows.map((r) => [
-    r.item,
-    r.figure,
-    r.error ? 'NOT MEASURED' : r.measured,
-    r.error ? '' : r.baseline,
-    r.error ? '' : r.ratio,
-    r.target,
-    r.error ? 'n/a' : r.met === undefined ? '—' : r.met ? 'yes' : 'NO',
-  ]);
+const measuredText = (r) => (r.error ? 'NOT MEASURED' : r.measured);
+
+/**
+ * The table. With `previous` (key → the row of an earlier run, see results.js), a "Previous"
+ * column holds that run's measured text for the same key, blank where it had none.
+ */
+function render(rows, previous = null) {
+  const withPrevious = previous !== null;
+  const head = ['#', 'Figure', 'Measured', ...(withPrevious ? ['Previous'] : [])];
+  head.push('Baseline', 'Ratio', 'Target', 'Met');
+  const cells = rows.map((r) => {
+    const before = withPrevious
+      ? [previous.has(r.key) ? measuredText(previous.get(r.key)) : '']
+      : [];
+    return [
+      r.item,
+      r.figure,
+      measuredText(r),
+      ...before,
+      r.error ? '' : r.baseline,
+      r.error ? '' : r.ratio,
+      r.target,
+      r.error ? 'n/a' : r.met === undefined ? '—' : r.met ? 'yes' : 'NO',
+    ];
+  });
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => String(c[i]).length)));
   const line = (c) => c.map((v, i) => String(v).padEnd(widths[i])).join(' | ');
   const out = [line(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...cells.map(line)];

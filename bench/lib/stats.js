@@ -23,9 +23,14 @@ function mean(values) {
   return s.length ? s.reduce((a, b) => a + b, 0) / s.length : NaN;
 }
 
+function min(values) {
+  const s = sorted(values);
+  return s.length ? s[0] : NaN;
+}
+
 function max(values) {
   const s = sorted(values);
   return s.length ? s[s.length - 1] : NaN;
 }
 
-module.exports = { median, percentile, mean, max };
+module.exports = { median, percentile, mean, min, max };
