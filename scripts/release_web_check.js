@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Exports the web build as a release would (no test or benchmark flags) and checks that it
-// carries neither the fault probe of the browser tests nor the benchmark's render counters.
+// carries neither the fault probe of the browser tests nor the benchmark's render counters, and
+// that the first script the page loads leaves the screens to the chunks loaded behind the splash.
 //   node scripts/release_web_check.js
 const fs = require('node:fs');
 const os = require('node:os');
@@ -17,6 +18,14 @@ const TEST_ONLY_MARKERS = [
 ];
 // Present in every build: proves the scan reads the app's own code.
 const APP_MARKER = 'signInButton';
+// Test ids of the screens and the shell: none belongs in the script that starts the splash.
+const SCREEN_MARKERS = ['signInButton', 'navBarPage', 'profileScreen'];
+
+/** The scripts index.html loads itself, as paths under the export. */
+function entryScripts(out) {
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(out, m[1]));
+}
 
 function jsFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -59,6 +68,25 @@ function main() {
         failures += 1;
       } else {
         console.log(`  ok    leaves out ${what}`);
+      }
+    }
+    const entries = entryScripts(out);
+    const first = entries.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
+    const later = jsFiles(out).filter((file) => !entries.includes(file));
+    if (entries.length === 0 || later.length === 0) {
+      console.log(
+        `  FAIL  expected a first script and chunks loaded later (${entries.length} and ${later.length})`,
+      );
+      failures += 1;
+    } else {
+      const carried = SCREEN_MARKERS.filter((text) => first.includes(text));
+      if (carried.length) {
+        console.log(`  FAIL  the first script carries screens (${carried.join(', ')})`);
+        failures += 1;
+      } else {
+        console.log(
+          `  ok    the first script leaves the screens to ${later.length} later chunk(s)`,
+        );
       }
     }
     return failures === 0 ? 0 : 1;

@@ -6,10 +6,10 @@ import {
   animateOnPageLoad,
   AnimationInfo,
   Curves,
-  OnLoadAnimationsHeld,
   timelineLength,
   type Effect,
 } from './wendra_animations';
+import { OnLoadAnimationsHeld } from './on_load_hold';
 
 const FRAME = 16;
 

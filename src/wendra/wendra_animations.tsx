@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactElement,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +6,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { OnLoadAnimationsHeld } from './on_load_hold';
 
 export type EffectKind = 'visibility' | 'fade' | 'move' | 'scale';
 export type Curve = EasingFunction;
@@ -139,12 +133,6 @@ function effectStyle(progress: Animated.Value, effects: readonly Effect[]) {
 }
 
 const hidden: ViewStyle = { opacity: 0, pointerEvents: 'none' };
-
-/**
- * True while the screen is built but drawn over (under the splash): its on-load animations wait
- * at their first frame, so that they play from the start once the visitor can see them.
- */
-export const OnLoadAnimationsHeld = createContext(false);
 
 export type AnimateOnPageLoadProps = {
   info: AnimationInfo;

@@ -1,4 +1,7 @@
-import { map, Observable, share } from 'rxjs';
+// Each piece from its own module, as in firebase_user_provider.ts.
+import { Observable } from 'rxjs/internal/Observable';
+import { map } from 'rxjs/internal/operators/map';
+import { share } from 'rxjs/internal/operators/share';
 
 import { authService } from './auth_service';
 import { FirebaseAuthManager } from './firebase_auth_manager';

@@ -1,4 +1,10 @@
-import { asapScheduler, debounce, map, Observable, timer } from 'rxjs';
+// Each piece from its own module: these run before the splash starts, and Metro keeps every
+// module a file imports, so the package's index would bring all of RxJS along.
+import { Observable } from 'rxjs/internal/Observable';
+import { timer } from 'rxjs/internal/observable/timer';
+import { debounce } from 'rxjs/internal/operators/debounce';
+import { map } from 'rxjs/internal/operators/map';
+import { asapScheduler } from 'rxjs/internal/scheduler/asap';
 
 import {
   AuthUserInfo,

@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { InertView } from '../inert_view';
 import { FIXED_COLOURS } from '../palette';
 import { LIBRARY_STRINGS } from '../strings';
-import { OnLoadAnimationsHeld } from '../wendra_animations';
+import { OnLoadAnimationsHeld } from '../on_load_hold';
 
 const SPLASH_IMAGE: ImageSourcePropType = require('../../../assets/images/splash-icon.png');
 
