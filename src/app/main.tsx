@@ -11,6 +11,7 @@ import { initFirebase } from '../backend/firebase/firebase_config';
 import { WendraTheme } from '../wendra/wendra_theme';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { holdNativeSplash } from './native_splash';
+import { startSplashClock } from './splash_clock';
 import type { RootState } from './root_state';
 import { StartCover, StartupFailure } from './start_screens';
 
@@ -36,7 +37,7 @@ export function startRoot(): RootState {
   // as the process, so the subscriptions are never ended.
   varnelloFirebaseUserStream().subscribe((user) => appStateNotifier.update(user));
   jwtTokenStream().subscribe(() => {});
-  setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_PHASE_MS);
+  startSplashClock(() => appStateNotifier.stopShowingSplashImage(), SPLASH_PHASE_MS);
   return { appThemeMode, appStateNotifier };
 }
 

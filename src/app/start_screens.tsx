@@ -4,7 +4,13 @@ import { FIXED_COLOURS } from '../wendra/palette';
 import { SplashCover } from '../wendra/nav/splash_cover';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import { releaseNativeSplash } from './native_splash';
+import { splashDrawn } from './splash_clock';
 import { START_STRINGS } from './strings';
+
+function coverLaidOut() {
+  releaseNativeSplash();
+  splashDrawn();
+}
 
 /**
  * The splash cover while the app starts: the same picture as the platform's splash, which gives
@@ -12,7 +18,7 @@ import { START_STRINGS } from './strings';
  */
 export function StartCover() {
   return (
-    <View style={styles.fill} onLayout={releaseNativeSplash}>
+    <View style={styles.fill} onLayout={coverLaidOut}>
       <SplashCover />
     </View>
   );
