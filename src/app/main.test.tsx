@@ -184,6 +184,9 @@ describe('the platform splash', () => {
 });
 
 describe("the app's code, which arrives behind the splash", () => {
+  // A module mock outlives the registry's reset: the other tests must get the real code.
+  afterEach(() => jest.dontMock('./app_root'));
+
   it('failing to arrive shows the failure screen, whose retry starts the app', async () => {
     let offline = true;
     const lost = new Error('Loading module app_root failed');
@@ -192,10 +195,17 @@ describe("the app's code, which arrives behind the splash", () => {
       return jest.requireActual('./app_root');
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const manager =
+      require('react-native/Libraries/Components/StatusBar/NativeStatusBarManagerAndroid')
+        .default as { setStyle: (style: string) => void };
+    const setStyle = jest.spyOn(manager, 'setStyle');
 
     await startAndRender();
     const { screen, fireEvent } = app.rntl;
     const failure = screen.getByTestId('startupFailure');
+    // Its light page gets dark icons, not the splash's light ones.
+    await runFor(16);
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
     expect(failure).toHaveTextContent(START_STRINGS.codeMissing.title, { exact: false });
     expect(failure).not.toHaveTextContent(lost.message, { exact: false });
     // Nothing crashed: the visitor can do something about it.

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { FIXED_COLOURS } from '../wendra/palette';
 import { SplashCover } from '../wendra/nav/splash_cover';
@@ -33,6 +34,9 @@ type FailureProps = {
 /** What the visitor sees when start-up fails; the platform's splash must not hide it. */
 export function StartupFailure({ failure, retry }: FailureProps) {
   const texts = START_STRINGS.codeMissing;
+  // Edge to edge over a light page: dark icons, whatever the splash before it had. The app's
+  // own setting does this later, but the app may not be there.
+  useEffect(() => StatusBar.setBarStyle('dark-content'), []);
   return (
     <View style={styles.failure} testID="startupFailure" onLayout={releaseNativeSplash}>
       <Text style={styles.failureTitle} role="heading">
