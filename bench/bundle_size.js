@@ -5,6 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
+const { entryScripts } = require('../scripts/web_entry');
 const { filesUnder, root } = require('./lib/build');
 const { row, failedRow, kib, ratio, times } = require('./lib/report');
 
@@ -12,26 +13,6 @@ const LIMIT = 1.1;
 // The first chunk may carry this much (gzip) beyond a bare hello world's whole bundle.
 const FIRST_CHUNK_ALLOWANCE = 120_000;
 const WEB_JS = path.join('_expo', 'static', 'js', 'web');
-
-/**
- * The web JavaScript files an exported index.html loads by itself, as paths relative to the
- * export's root: every <script src> under `_expo/static/js/web/`, whatever base URL is in
- * front, without query or fragment, in the page's order.
- */
-function entryScripts(html) {
-  const found = [];
-  const tags = html.match(/<script\b[^>]*>/gi) ?? [];
-  for (const tag of tags) {
-    const src = /\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/i.exec(tag);
-    if (!src) continue;
-    const address = (src[1] ?? src[2] ?? src[3]).split(/[?#]/)[0];
-    const at = address.indexOf('_expo/static/js/web/');
-    if (at < 0 || !address.endsWith('.js')) continue;
-    const file = decodeURIComponent(address.slice(at));
-    if (!found.includes(file)) found.push(file);
-  }
-  return found;
-}
 
 /** A chunk's file name without its content hash: the same chunk from one build to the next. */
 function chunkName(file) {
@@ -225,4 +206,4 @@ async function run({ builds }) {
   return rows;
 }
 
-module.exports = { run, entryScripts, chunkName };
+module.exports = { run, chunkName };

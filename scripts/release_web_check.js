@@ -9,6 +9,7 @@ const path = require('node:path');
 const { spawnSync } = require('node:child_process');
 const { devAppEnv } = require('../dev/dev_env');
 const { root, toolEnv } = require('../dev/emulator');
+const { entryScripts } = require('./web_entry');
 
 // Strings that only the probe page and the render counters put into a bundle.
 const TEST_ONLY_MARKERS = [
@@ -20,12 +21,6 @@ const TEST_ONLY_MARKERS = [
 const APP_MARKER = 'signInButton';
 // Test ids of the screens and the shell: none belongs in the script that starts the splash.
 const SCREEN_MARKERS = ['signInButton', 'navBarPage', 'profileScreen'];
-
-/** The scripts index.html loads itself, as paths under the export. */
-function entryScripts(out) {
-  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(out, m[1]));
-}
 
 function jsFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -70,7 +65,9 @@ function main() {
         console.log(`  ok    leaves out ${what}`);
       }
     }
-    const entries = entryScripts(out);
+    const entries = entryScripts(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).map(
+      (file) => path.join(out, file),
+    );
     const first = entries.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
     const later = jsFiles(out).filter((file) => !entries.includes(file));
     if (entries.length === 0 || later.length === 0) {
