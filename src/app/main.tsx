@@ -44,6 +44,7 @@ export function startRoot(): RootState {
 type AppComponent = ComponentType<{ root: RootState }>;
 
 type Startup = {
+  /** Both there once the app's code has arrived. */
   root?: RootState;
   App?: AppComponent;
   failure?: Error;
@@ -95,10 +96,9 @@ async function loadApp(root: RootState): Promise<void> {
     // Offline, or a broken update: the visitor sees it and can try again; not a crash.
     recordNonFatal({ error, source: 'app-code' });
     setStartup({
-      root,
       failure: error,
       retry: () => {
-        setStartup({ root });
+        setStartup({});
         void loadApp(root);
       },
     });
@@ -123,7 +123,6 @@ export async function main(): Promise<void> {
     setStartup({ failure: asError(error) });
     return;
   }
-  setStartup({ root });
   await Promise.race([
     authStateKnown(),
     new Promise<void>((resolve) => setTimeout(resolve, APP_CODE_WAIT_MS)),
