@@ -11,6 +11,9 @@ const { LINK_SCHEME } =
 // The other apps' links that the web views hand to the system, for the manifest's queries.
 const { SYSTEM_LINK_SCHEMES } =
   require('./src/wendra/web_view_policy_schemes.ts') as typeof import('./src/wendra/web_view_policy_schemes');
+// Texts the native side shows: the location question's reason and the download messages.
+const { NATIVE_STRINGS } =
+  require('./src/wendra/strings_native.ts') as typeof import('./src/wendra/strings_native');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -32,8 +35,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       monochromeImage: './assets/images/adaptive-icon.png',
     },
-    // The web views' camera button; INTERNET is in the template already but is stated, not assumed.
-    permissions: ['CAMERA', 'INTERNET'],
+    // The web views' camera button and the event pages' "where am I" (asked while in use, when a
+    // page asks); INTERNET is in the template already but is stated, not assumed.
+    permissions: ['CAMERA', 'INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     // The template asks for these; the app uses none of them. Downloads go through the system's
     // download manager, which needs no storage permission of ours. No microphone: the event's
     // pages use the camera alone, and the web views never grant sound (plugins/web_view_policy).
@@ -44,6 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECORD_AUDIO',
     ],
   },
+  // Android's question names no reason; the same config would give one where the system asks for it.
+  ios: { infoPlist: { NSLocationWhenInUseUsageDescription: NATIVE_STRINGS.locationUsage } },
   web: {
     favicon: './assets/images/icon.png',
     bundler: 'metro',
@@ -62,7 +68,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
     ['./plugins/with_android_queries', { schemes: [...SYSTEM_LINK_SCHEMES] }],
-    './plugins/with_web_view_policy',
+    ['./plugins/with_web_view_policy', { texts: NATIVE_STRINGS }],
+    // Play shows the app to phones without a camera too.
+    './plugins/with_camera_feature',
+    // The AR view's Android library (VARNELLO_AR_VIEW_DEPENDENCY); a release stops without it.
+    './plugins/with_ar_view',
     './plugins/with_release_signing',
     // Stops a production prebuild that would ship the demo Firebase file.
     './plugins/with_release_google_services',

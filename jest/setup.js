@@ -71,3 +71,12 @@ jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventMa
   __esModule: true,
   default: { invokeDefaultBackPressHandler: jest.fn() },
 }));
+// The web views' policy module (plugins/web_view_policy): a network without a portal, and web
+// data that clears at once. Android only: the browser twin has no native side.
+if (process.env.EXPO_OS !== 'web') {
+  require('react-native').NativeModules.VarnelloWebViewPolicy = {
+    networkState: jest.fn(async () => ({ captive: false, validated: true })),
+    clearWebData: jest.fn(async () => undefined),
+    flushCookies: jest.fn(),
+  };
+}

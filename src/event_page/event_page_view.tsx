@@ -1,9 +1,12 @@
 import { settings } from '../config/settings';
-import { mediaCaptureOrigin } from '../wendra/web_view_policy';
+import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WendraWebView } from '../wendra/wendra_web_view';
 import { PAGE_LOAD_SERVICES } from './page_services';
 
-/** The home, agenda and menu pages: WhatsApp links leave the view, the camera stays off. */
+/**
+ * The home, agenda and menu pages: WhatsApp links leave the view, the camera stays off, the
+ * event's own pages may ask for the location (the campus map).
+ */
 export function EventPageView({
   contentUrl,
   viewHeight,
@@ -18,6 +21,7 @@ export function EventPageView({
       viewHeight={viewHeight}
       whatsAppSendPrefix={whatsAppSendPrefix}
       mediaCaptureOrigin={mediaCaptureOrigin('eventPage', eventWebAppBase)}
+      geolocationOrigin={geolocationOrigin(eventWebAppBase)}
       {...PAGE_LOAD_SERVICES}
     />
   );

@@ -14,7 +14,7 @@ import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
 import { KeyboardCoverArea } from '../wendra/keyboard_cover';
 import { FIXED_COLOURS } from '../wendra/palette';
-import { mediaCaptureOrigin } from '../wendra/web_view_policy';
+import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { WendraWebView } from '../wendra/wendra_web_view';
 import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
@@ -118,6 +118,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           key={String(reloadToken)}
           contentUrl={pageAddress}
           mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
+          geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
           title={PROFILE_STRINGS.pageTitle}
           {...PAGE_LOAD_SERVICES}
         />

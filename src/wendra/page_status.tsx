@@ -2,8 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { PAGE_ERROR_PAGES, type PageErrorKind } from './page_failure';
 import { FIXED_COLOURS } from './palette';
 import { LIBRARY_STRINGS } from './strings';
+import { openWifiSettings } from './web_view_native';
 import { TextStyleHelper, useWendraTheme } from './wendra_theme';
 import { WdButtonWidget, type WdButtonOptions } from './wendra_widgets';
 
@@ -30,10 +32,17 @@ export function PageLoadingBar({ progress }: { progress?: number }) {
 }
 
 /**
- * Stands in for a page that could not be loaded. `onRetry` loads it again and settles when the
- * outcome is known; the button shows busy meanwhile and takes no second tap.
+ * Stands in for a page that could not be loaded, with the texts of its kind of failure. `onRetry`
+ * loads it again and settles when the outcome is known; the button shows busy meanwhile and takes
+ * no second tap. A network that waits for its sign-in page gets the Wi-Fi settings instead.
  */
-export function PageErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
+export function PageErrorView({
+  onRetry,
+  kind = 'offline',
+}: {
+  onRetry: () => Promise<void>;
+  kind?: PageErrorKind;
+}) {
   const theme = useWendraTheme();
   const retryButton: WdButtonOptions = {
     boxWidth: 200,
@@ -46,14 +55,15 @@ export function PageErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
     contentInsets: 0,
     iconInsets: 0,
   };
-  const text = LIBRARY_STRINGS.pageError;
+  const text = PAGE_ERROR_PAGES[kind];
+  const retries = text.action === 'retry';
   return (
     <ScrollView
       testID="pageError"
       style={{ backgroundColor: theme.primaryBackground }}
       contentContainerStyle={styles.page}
     >
-      <MaterialIcons name="cloud-off" size={64} color={theme.secondaryText} />
+      <MaterialIcons name={text.icon} size={64} color={theme.secondaryText} />
       <Text
         role="heading"
         style={[TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 }), styles.title]}
@@ -64,12 +74,18 @@ export function PageErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
         {text.body}
       </Text>
       <WdButtonWidget
-        testID="pageRetryButton"
-        label={text.retry}
-        action={onRetry}
+        testID={retries ? 'pageRetryButton' : 'pageWifiSettingsButton'}
+        label={text.button}
+        action={retries ? onRetry : openWifiSettingsOrWarn}
         buttonOptions={retryButton}
       />
     </ScrollView>
+  );
+}
+
+function openWifiSettingsOrWarn(): Promise<void> {
+  return openWifiSettings().catch((error: unknown) =>
+    console.warn(`Could not open the Wi-Fi settings: ${String(error)}`),
   );
 }
 

@@ -1,3 +1,5 @@
+import { NATIVE_STRINGS } from './strings_native';
+
 // The texts the support library draws of its own accord.
 export const LIBRARY_STRINGS = {
   screenError: 'Something went wrong on this screen.',
@@ -8,5 +10,22 @@ export const LIBRARY_STRINGS = {
     body: 'ตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง',
     retry: 'ลองอีกครั้ง',
   },
+  // A Wi-Fi that wants its sign-in page first (a venue's, a hotel's).
+  captiveError: {
+    title: 'เครือข่ายนี้ต้องลงชื่อเข้าใช้ก่อน',
+    body: 'เปิดหน้าลงชื่อเข้าใช้ Wi-Fi ของสถานที่ แล้วกลับมาลองอีกครั้ง',
+    openWifiSettings: 'เปิดการตั้งค่า Wi-Fi',
+  },
+  certificateError: {
+    title: 'การเชื่อมต่อไม่ปลอดภัย',
+    body: 'ไม่สามารถยืนยันความปลอดภัยของหน้านี้ได้ ลองใช้เครือข่ายอื่น',
+  },
+  locationRefused: {
+    title: 'อนุญาตให้ใช้ตำแหน่ง',
+    body: 'แผนที่ของงานใช้ตำแหน่งเพื่อแสดงว่าคุณอยู่ตรงไหน แอปไม่ได้รับสิทธิ์ใช้ตำแหน่ง หากต้องการใช้ ให้เปิดสิทธิ์ตำแหน่งในการตั้งค่าของแอป',
+    later: 'ไม่ใช่ตอนนี้',
+    openSettings: 'เปิดการตั้งค่า',
+  },
+  native: NATIVE_STRINGS,
   pageLoading: 'Loading the page',
 } as const;

@@ -1,6 +1,7 @@
 import {
   decimalText,
   grantsMediaCapture,
+  geolocationOrigin,
   iframeAllow,
   mediaCaptureOrigin,
   navigationDecision,
@@ -118,15 +119,35 @@ describe('the camera', () => {
     expect(grantsMediaCapture(origin, mediaCaptureOrigin(role, EVENT))).toBe(granted);
   });
 
-  it('lets the iframe of the profile use it on the event origin only, others on none; the microphone nobody', () => {
-    expect(iframeAllow(mediaCaptureOrigin('profile', EVENT))).toBe(
-      `camera ${EVENT}; microphone 'none'`,
-    );
-    expect(iframeAllow(mediaCaptureOrigin('profile', 'https://event.example'))).toBe(
-      "camera https://event.example; microphone 'none'",
-    );
-    expect(iframeAllow(mediaCaptureOrigin('eventPage', EVENT))).toBe(
-      "camera 'none'; microphone 'none'",
-    );
+  it.each([
+    {
+      view: 'the profile',
+      camera: mediaCaptureOrigin('profile', EVENT),
+      allow: `camera ${EVENT}; microphone 'none'; geolocation 'none'`,
+    },
+    {
+      view: 'the profile on a default port',
+      camera: mediaCaptureOrigin('profile', 'https://event.example'),
+      allow: "camera https://event.example; microphone 'none'; geolocation 'none'",
+    },
+    {
+      view: 'an event page',
+      camera: mediaCaptureOrigin('eventPage', EVENT),
+      allow: "camera 'none'; microphone 'none'; geolocation 'none'",
+    },
+    {
+      view: 'an event page with the location',
+      camera: mediaCaptureOrigin('eventPage', EVENT),
+      location: geolocationOrigin(EVENT),
+      allow: `camera 'none'; microphone 'none'; geolocation ${EVENT}`,
+    },
+    {
+      view: 'the profile with the location, on a default port',
+      camera: mediaCaptureOrigin('profile', 'https://event.example/'),
+      location: geolocationOrigin('https://event.example/'),
+      allow: "camera https://event.example; microphone 'none'; geolocation https://event.example",
+    },
+  ])('lets the iframe of $view use each on its one origin only; the microphone nobody', (row) => {
+    expect(iframeAllow(row.camera, row.location)).toBe(row.allow);
   });
 });

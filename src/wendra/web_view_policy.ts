@@ -1,6 +1,6 @@
 // Decisions shared by the embedded web views on both platforms: their identity key, where a
-// navigation goes, and which page origin may use the camera. No page gets the microphone: the
-// event's pages need none, and the Android app does not hold that permission.
+// navigation goes, and which page origin may use the camera and the location. No page gets the
+// microphone: the event's pages need none, and the Android app does not hold that permission.
 
 import type { PageLoadProps } from './page_load';
 
@@ -29,6 +29,11 @@ export type WendraWebViewProps = WendraWebViewFlags & {
    * The one origin (`originOf`) whose pages may use the camera; absent or null: none may.
    */
   readonly mediaCaptureOrigin?: string | null;
+  /**
+   * The one origin (`originOf`) whose pages may ask for the location (`geolocationOrigin`);
+   * absent or null: none may, and nobody is asked.
+   */
+  readonly geolocationOrigin?: string | null;
   /** What a screen reader calls the page. */
   readonly title?: string;
 } & PageLoadProps;
@@ -104,29 +109,54 @@ export function mediaCaptureOrigin(role: PageViewRole, eventWebAppBase: string):
   return role === 'profile' ? originOf(eventWebAppBase) : null;
 }
 
-/** Whether a page of `requestOrigin` may have the camera it asked for. */
+/**
+ * The one origin whose pages may ask for the location: the event's, in every view of it (the
+ * campus map's "where am I"). Any other page is refused without the visitor being asked.
+ */
+export function geolocationOrigin(eventWebAppBase: string): string | null {
+  return originOf(eventWebAppBase);
+}
+
+/**
+ * Whether a page of `requestOrigin` may have what it asked for (the camera, the location) where
+ * `allowedOrigin` is the one origin allowed it.
+ */
 export function grantsMediaCapture(requestOrigin: string, allowedOrigin: string | null): boolean {
   if (allowedOrigin === null) return false;
   const origin = originOf(requestOrigin);
   return origin !== null && origin === allowedOrigin;
 }
 
-// Android: the view's nativeID carries its allowed origin to the app's own web chrome client
-// (plugins/web_view_policy), which grants or denies each permission request by it.
+// Android: the view's nativeID carries its allowed origins to the app's own web chrome client
+// (plugins/web_view_policy), which grants or denies each permission request by them.
 export const MEDIA_CAPTURE_NATIVE_ID_PREFIX = 'wendraMediaCapture=';
+export const GEOLOCATION_NATIVE_ID_PREFIX = 'wendraGeolocation=';
 
-/** The nativeID that tells the Android view which origin it may grant; an empty origin: nobody. */
-export function mediaCaptureNativeId(allowedOrigin: string | null): string {
-  return `${MEDIA_CAPTURE_NATIVE_ID_PREFIX}${allowedOrigin ?? ''}`;
+/**
+ * The nativeID that tells the Android view which origin may have the camera (empty: nobody)
+ * and, after a space, which may ask for the location (left out: nobody).
+ */
+export function mediaCaptureNativeId(
+  allowedOrigin: string | null,
+  locationOrigin: string | null = null,
+): string {
+  const camera = `${MEDIA_CAPTURE_NATIVE_ID_PREFIX}${allowedOrigin ?? ''}`;
+  return locationOrigin === null
+    ? camera
+    : `${camera} ${GEOLOCATION_NATIVE_ID_PREFIX}${locationOrigin}`;
 }
 
 /**
- * The iframe `allow` list: the camera for that origin's pages only, or for none; the microphone
- * for none, as on Android, so a page asking for sound and picture is refused the same way.
+ * The iframe `allow` list: the camera and the location each for its one origin's pages only, or
+ * for none; the microphone for none, as on Android, so a page asking for sound and picture is
+ * refused the same way.
  */
-export function iframeAllow(allowedOrigin: string | null): string {
-  const list = allowedOrigin === null ? "'none'" : iframeOrigin(allowedOrigin);
-  return `camera ${list}; microphone 'none'`;
+export function iframeAllow(
+  allowedOrigin: string | null,
+  locationOrigin: string | null = null,
+): string {
+  const list = (origin: string | null) => (origin === null ? "'none'" : iframeOrigin(origin));
+  return `camera ${list(allowedOrigin)}; microphone 'none'; geolocation ${list(locationOrigin)}`;
 }
 
 // Permissions Policy wants the serialised origin: the default port is left out.

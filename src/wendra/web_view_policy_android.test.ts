@@ -5,7 +5,10 @@ import path from 'node:path';
 
 import queriesPlugin from '../../plugins/with_android_queries';
 import plugin from '../../plugins/with_web_view_policy';
+import { LIBRARY_STRINGS } from './strings';
 import {
+  GEOLOCATION_NATIVE_ID_PREFIX,
+  geolocationOrigin,
   grantsMediaCapture,
   MEDIA_CAPTURE_NATIVE_ID_PREFIX,
   mediaCaptureNativeId,
@@ -54,14 +57,16 @@ describe('the config plugin', () => {
     );
   });
 
-  it('copies every native source into the app module under its package', () => {
+  it('copies every native source into the app module under its package, with the texts beside them', () => {
     const androidRoot = path.join(work, 'android');
-    const written = plugin.copyPolicySources(androidRoot);
+    const written = plugin.copyPolicySources(androidRoot, LIBRARY_STRINGS.native);
     const sources = fs.readdirSync(plugin.SOURCE_DIR).filter((f) => /\.(kt|java)$/.test(f));
-    expect(written).toEqual(
-      sources.sort().map((f) => path.join('app/src/main/java/app/varnello/webviewpolicy', f)),
-    );
-    for (const file of written) {
+    const dir = 'app/src/main/java/app/varnello/webviewpolicy';
+    expect(written).toEqual([
+      ...sources.sort().map((f) => path.join(dir, f)),
+      path.join(dir, plugin.GENERATED_TEXTS),
+    ]);
+    for (const file of written.slice(0, -1)) {
       const source = path.join(plugin.SOURCE_DIR, path.basename(file));
       expect(fs.readFileSync(path.join(androidRoot, file), 'utf8')).toBe(
         fs.readFileSync(source, 'utf8'),
@@ -69,6 +74,35 @@ describe('the config plugin', () => {
       // Kotlin and Java sources must sit in the package they declare.
       expect(fs.readFileSync(source, 'utf8')).toMatch(/^package app\.varnello\.webviewpolicy;?$/m);
     }
+  });
+});
+
+describe('the native texts', () => {
+  it('refuses texts without the file name, rather than toast a name-less message', () => {
+    expect(() =>
+      plugin.policyTextsSource({ downloadStarted: 'Downloading', downloadRefused: 'No' }),
+    ).toThrow(/\{name\}/);
+  });
+
+  it('say what the app config gives, character for character, under the JDK', () => {
+    const texts = LIBRARY_STRINGS.native;
+    const source = path.join(work, 'texts', plugin.GENERATED_TEXTS);
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    // A quote and a backslash too: the generated literal must escape them.
+    const tricky = { downloadStarted: 'Got "{name}" \\ done', downloadRefused: 'a\\"b' };
+    const answers = [texts, tricky].flatMap((given) => {
+      fs.writeFileSync(source, plugin.policyTextsSource(given));
+      return runJava(
+        source,
+        `TextsHarness${given === texts ? 'App' : 'Tricky'}`,
+        'System.out.println(PolicyTexts.downloadStarted(parts[0]) + "|" + PolicyTexts.DOWNLOAD_REFUSED);',
+        [['แผนที่งาน.pdf']],
+      );
+    });
+    expect(answers).toEqual([
+      `${texts.downloadStarted.replace('{name}', 'แผนที่งาน.pdf')}|${texts.downloadRefused}`,
+      `${tricky.downloadStarted.replace('{name}', 'แผนที่งาน.pdf')}|${tricky.downloadRefused}`,
+    ]);
   });
 });
 
@@ -148,8 +182,16 @@ public class PolicyHarness {
   });
 });
 
-/** Compiles one policy source with a harness whose main reads tab-separated lines from stdin. */
-function runJava(source: string, harnessName: string, body: string, lines: string[][]): string[] {
+/**
+ * Compiles policy sources (names in the policy folder, or paths) with a harness whose main reads
+ * tab-separated lines from stdin; answers its output lines.
+ */
+function runJava(
+  sources: string | string[],
+  harnessName: string,
+  body: string,
+  lines: string[][],
+): string[] {
   const classes = path.join(work, `classes-${harnessName}`);
   const harness = path.join(work, `${harnessName}.java`);
   fs.writeFileSync(
@@ -161,6 +203,7 @@ import java.io.InputStreamReader;
 public class ${harnessName} {
   public static void main(String[] args) throws Exception {
     BufferedReader in = new BufferedReader(new InputStreamReader(System.in, "UTF-8"));
+    System.setOut(new java.io.PrintStream(System.out, true, "UTF-8"));
     for (String line; (line = in.readLine()) != null; ) {
       String[] parts = line.split("\\t", -1);
       ${body}
@@ -169,7 +212,8 @@ public class ${harnessName} {
 }
 `,
   );
-  execFileSync('javac', ['-d', classes, path.join(plugin.SOURCE_DIR, source), harness], {
+  const files = [sources].flat().map((source) => path.resolve(plugin.SOURCE_DIR, source));
+  execFileSync('javac', ['-encoding', 'UTF-8', '-d', classes, ...files, harness], {
     stdio: 'pipe',
   });
   const output = execFileSync('java', ['-cp', classes, harnessName], {
@@ -178,6 +222,50 @@ public class ${harnessName} {
   });
   return output.trimEnd().split('\n');
 }
+
+describe('the native location rule', () => {
+  const EVENT = 'http://127.0.0.1:8090';
+
+  it('asks for the event origin alone, in every view of it, and keeps the camera rule beside it', () => {
+    expect(
+      fs.readFileSync(path.join(plugin.SOURCE_DIR, 'MediaCapturePolicy.java'), 'utf8'),
+    ).toMatch(new RegExp(`GEOLOCATION_PREFIX\\s*=\\s*"${GEOLOCATION_NATIVE_ID_PREFIX}"`));
+    const views = [
+      { camera: mediaCaptureOrigin('eventPage', EVENT), location: geolocationOrigin(EVENT) },
+      { camera: mediaCaptureOrigin('profile', EVENT), location: geolocationOrigin(EVENT) },
+      {
+        camera: null,
+        location: geolocationOrigin('https://event.example/'),
+      },
+      { camera: mediaCaptureOrigin('profile', EVENT), location: null },
+    ];
+    const origins = [
+      'http://127.0.0.1:8090/',
+      'http://127.0.0.1:8090',
+      'http://localhost:8090/',
+      'http://127.0.0.1:8091/',
+      'https://event.example/',
+      'https://event.example:443/map',
+      'https://evil.example/',
+      'null',
+      '',
+    ];
+    const cases = views.flatMap((view) => origins.map((origin) => ({ ...view, origin })));
+    const answers = runJava(
+      'MediaCapturePolicy.java',
+      'LocationHarness',
+      'System.out.println(MediaCapturePolicy.grantsGeolocation(parts[0], parts[1]) + " " + MediaCapturePolicy.grants(parts[0], parts[1]));',
+      cases.map(({ origin, camera, location }) => [origin, mediaCaptureNativeId(camera, location)]),
+    );
+    const expected = cases.map(
+      ({ origin, camera, location }) =>
+        `${grantsMediaCapture(origin, location)} ${grantsMediaCapture(origin, camera)}`,
+    );
+    expect(answers).toEqual(expected);
+    // Neither answer is the same for every case.
+    expect(new Set(answers).size).toBeGreaterThan(2);
+  });
+});
 
 describe('what a granted page may have', () => {
   const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
@@ -225,6 +313,130 @@ describe('where a download goes', () => {
     expect(table.map(([url, sdk], i) => `${url} @${sdk}: ${answers[i]}`)).toEqual(
       table.map(([url, sdk, route]) => `${url} @${sdk}: ${route}`),
     );
+  });
+
+  // The platform classes react-native-webview's URLUtil uses, reduced to what it calls, so that
+  // the library's own source runs here.
+  function androidStandIns(): string[] {
+    const write = (relative: string, text: string) => {
+      const file = path.join(work, 'stand-ins', relative);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+      return file;
+    };
+    return [
+      write(
+        'android/net/Uri.java',
+        `package android.net;
+public final class Uri {
+  public static String decode(String s) {
+    try { return java.net.URLDecoder.decode(s.replace("+", "%2B"), "UTF-8"); } catch (Exception e) { return s; }
+  }
+}`,
+      ),
+      write(
+        'android/webkit/MimeTypeMap.java',
+        `package android.webkit;
+import java.util.Map;
+public final class MimeTypeMap {
+  private static final Map<String, String> TYPES =
+      Map.of("pdf", "application/pdf", "png", "image/png", "txt", "text/plain", "zip", "application/zip");
+  private static final MimeTypeMap ONE = new MimeTypeMap();
+  public static MimeTypeMap getSingleton() { return ONE; }
+  public String getMimeTypeFromExtension(String ext) { return ext == null ? null : TYPES.get(ext.toLowerCase()); }
+  public String getExtensionFromMimeType(String type) {
+    for (Map.Entry<String, String> e : TYPES.entrySet()) if (e.getValue().equalsIgnoreCase(type)) return e.getKey();
+    return null;
+  }
+}`,
+      ),
+      write(
+        'androidx/annotation/Nullable.java',
+        'package androidx.annotation;\npublic @interface Nullable {}\n',
+      ),
+    ];
+  }
+
+  it('takes the name from the library URLUtil (filename* too), clipped to 255 UTF-8 bytes, the type from the extension when none is given', () => {
+    const urlUtil =
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/URLUtil.java');
+    // The listener's own steps: guess, name, and the type of the name's extension.
+    const listener = fs.readFileSync(
+      path.join(plugin.SOURCE_DIR, 'SystemDownloadListener.kt'),
+      'utf8',
+    );
+    expect(listener).toContain('import com.reactnativecommunity.webview.URLUtil');
+    expect(listener).toContain(
+      'DownloadPolicy.fileName(URLUtil.guessFileName(url, contentDisposition, mimetype))',
+    );
+    const thai = 'แผนที่งาน.pdf';
+    const long = `${'ก'.repeat(100)}.pdf`; // 300 bytes of Thai, then the extension
+    const latinLong = `${'a'.repeat(300)}.zip`;
+    const table = [
+      {
+        case: 'a Thai filename*',
+        url: 'https://event.example/files/42',
+        disposition: `attachment; filename="map.pdf"; filename*=UTF-8''${encodeURIComponent(thai)}`,
+        type: 'application/pdf',
+        name: thai,
+        savedAs: 'application/pdf',
+      },
+      {
+        case: 'a Thai name over 255 bytes',
+        url: 'https://event.example/files/43',
+        disposition: `attachment; filename*=UTF-8''${encodeURIComponent(long)}`,
+        type: 'application/pdf',
+        name: `${'ก'.repeat(83)}.pdf`,
+        savedAs: 'application/pdf',
+      },
+      {
+        case: 'a 300-byte name in the address, no content type',
+        url: `https://event.example/${latinLong}`,
+        disposition: '',
+        type: '',
+        name: `${'a'.repeat(251)}.zip`,
+        savedAs: 'application/zip',
+      },
+      {
+        case: 'no content type: the extension says it',
+        url: 'https://event.example/agenda.pdf',
+        disposition: 'attachment; filename="agenda.pdf"',
+        type: '',
+        name: 'agenda.pdf',
+        savedAs: 'application/pdf',
+      },
+      {
+        case: 'the type that says nothing: the extension says it',
+        url: 'https://event.example/map.png?v=2',
+        disposition: '',
+        type: 'application/octet-stream',
+        name: 'map.png',
+        savedAs: 'image/png',
+      },
+      {
+        case: 'neither a type nor a known extension',
+        url: 'https://event.example/data',
+        disposition: '',
+        type: '',
+        name: 'data.bin',
+        savedAs: 'null',
+      },
+    ];
+    const answers = runJava(
+      ['DownloadPolicy.java', urlUtil, ...androidStandIns()],
+      'DownloadNameHarness',
+      `String mime = parts[2].isEmpty() ? null : parts[2];
+      String name = DownloadPolicy.fileName(com.reactnativecommunity.webview.URLUtil.guessFileName(parts[0], parts[1].isEmpty() ? null : parts[1], mime));
+      String type = DownloadPolicy.contentType(mime, android.webkit.MimeTypeMap.getSingleton().getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)));
+      System.out.println(name + "\\t" + type);`,
+      table.map((row) => [row.url, row.disposition, row.type]),
+    );
+    expect(answers.map((line, i) => `${table[i].case}: ${line}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.name}\t${row.savedAs}`),
+    );
+    for (const line of answers) {
+      expect(Buffer.byteLength(line.split('\t')[0], 'utf8')).toBeLessThanOrEqual(255);
+    }
   });
 
   it('names the file without separators or reserved characters', () => {

@@ -10,8 +10,15 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { usePageHistory } from './back_key';
+import {
+  networkFailureCause,
+  pageErrorKind,
+  type PageErrorKind,
+  type PageFailureCause,
+} from './page_failure';
 import { AUTO_RETRY_INTERVAL_MS, isLoadFailure, usePageRetry } from './page_load';
 import { PageErrorView, PageLoadingBar } from './page_status';
+import { holdCookieFlush, isCaptiveNetwork } from './web_view_native';
 import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
 
@@ -26,8 +33,9 @@ const ATTEMPT_CAP_MS = 30_000;
 /**
  * A page of the event web application across the width its parent gives, at a given height or
  * filling its parent. A parent shorter than the height (the keyboard is up) draws the view shorter
- * without a new identity, so the page keeps its focused field. The camera rule (read from the nativeID), the file chooser (which answers no
- * file) and downloads (handed to the system's download manager) are native: plugins/web_view_policy.
+ * without a new identity, so the page keeps its focused field. The camera and location rules (read
+ * from the nativeID), the file chooser (which answers no file), full-screen video and downloads
+ * (handed to the system's download manager) are native: plugins/web_view_policy.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { viewHeight } = props;
@@ -45,6 +53,7 @@ function PageWebView(props: WendraWebViewProps) {
     contentUrl,
     whatsAppSendPrefix,
     mediaCaptureOrigin = null,
+    geolocationOrigin = null,
     subscribeOnline,
     onRenderProcessGone,
   } = props;
@@ -74,6 +83,9 @@ function PageWebView(props: WendraWebViewProps) {
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number>();
   const [errorShown, setErrorShown] = useState(false);
+  const [errorKind, setErrorKind] = useState<PageErrorKind>('offline');
+  // Counts failures: a network answer about an earlier one changes nothing.
+  const failures = useRef(0);
   // The address whose load failed, until a load of another address starts or a retry begins.
   const failedUrl = useRef<string | null>(null);
   // Whether this native view has shown a page: only then can it reload what it has.
@@ -100,11 +112,20 @@ function PageWebView(props: WendraWebViewProps) {
     },
     [endAttempt],
   );
+  useEffect(holdCookieFlush, []);
 
-  const fail = (url: string) => {
+  const fail = (url: string, cause: PageFailureCause) => {
     cancelSettle();
     failedUrl.current = url;
     setLoading(false);
+    // Until the network is known, the page shown stays; a first one is the plain page, neither a
+    // sign-in nor a warning it may not need.
+    if (!errorShown)
+      setErrorKind(cause === 'certificate' ? 'offline' : pageErrorKind(cause, false));
+    const failure = ++failures.current;
+    void isCaptiveNetwork().then((captive) => {
+      if (failure === failures.current) setErrorKind(pageErrorKind(cause, captive));
+    });
     setErrorShown(true);
     endAttempt();
   };
@@ -132,12 +153,13 @@ function PageWebView(props: WendraWebViewProps) {
   const onError = (event: WebViewErrorEvent) => {
     // Keeps the web view library from drawing its own error text.
     event.preventDefault();
-    const { url, code } = event.nativeEvent;
-    if (isLoadFailure({ kind: 'networkError', code })) fail(url);
+    const { url, code, description } = event.nativeEvent;
+    if (isLoadFailure({ kind: 'networkError', code }))
+      fail(url, networkFailureCause(code, description));
   };
   const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
     if (isLoadFailure({ kind: 'httpStatus', status: nativeEvent.statusCode }))
-      fail(nativeEvent.url);
+      fail(nativeEvent.url, 'server');
   };
 
   const rebuild = () => {
@@ -155,7 +177,7 @@ function PageWebView(props: WendraWebViewProps) {
       // Gone again right after a rebuild: the page may be what kills it. Wait for the visitor;
       // the dead view cannot reload, so a retry rebuilds it.
       hasLoaded.current = false;
-      fail(contentUrl);
+      fail(contentUrl, 'renderGone');
       return;
     }
     lastRebuild.current = now;
@@ -185,7 +207,9 @@ function PageWebView(props: WendraWebViewProps) {
         ref={setView}
         testID="webView"
         onNavigationStateChange={onNavigationStateChange}
-        nativeID={mediaCaptureNativeId(mediaCaptureOrigin)}
+        nativeID={mediaCaptureNativeId(mediaCaptureOrigin, geolocationOrigin)}
+        // The chrome client asks for the location for the one allowed origin and refuses the rest.
+        geolocationEnabled={geolocationOrigin !== null}
         source={source}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction
@@ -207,7 +231,7 @@ function PageWebView(props: WendraWebViewProps) {
       />
       {errorShown && (
         <View style={StyleSheet.absoluteFill}>
-          <PageErrorView onRetry={retry} />
+          <PageErrorView onRetry={retry} kind={errorKind} />
         </View>
       )}
       {loading && !errorShown && <PageLoadingBar progress={progress} />}

@@ -74,9 +74,11 @@ describe('WendraWebView in the browser', () => {
     expect(frame().style.width).toBe('100%');
   });
 
-  it('gives the event pages neither the camera nor the microphone', async () => {
+  it('gives a page that is allowed nothing neither the camera, the microphone nor the location', async () => {
     await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
-    expect(frame().getAttribute('allow')).toBe("camera 'none'; microphone 'none'");
+    expect(frame().getAttribute('allow')).toBe(
+      "camera 'none'; microphone 'none'; geolocation 'none'",
+    );
   });
 
   it.each([
@@ -93,16 +95,19 @@ describe('WendraWebView in the browser', () => {
 });
 
 describe('a view that allows one origin the camera, in the browser', () => {
-  it('lets pages of that origin, and only those, use the camera, and nobody the microphone', async () => {
+  it('lets pages of that origin, and only those, use the camera and the location, and nobody the microphone', async () => {
     await show(
       <WendraWebView
         contentUrl={`${BASE}/profile?uid=visitor-1`}
         mediaCaptureOrigin={originOf(BASE)}
+        geolocationOrigin={originOf(BASE)}
         title="Profile"
       />,
     );
     expect(frame().getAttribute('src')).toBe(`${BASE}/profile?uid=visitor-1`);
-    expect(frame().getAttribute('allow')).toBe(`camera ${BASE}; microphone 'none'`);
+    expect(frame().getAttribute('allow')).toBe(
+      `camera ${BASE}; microphone 'none'; geolocation ${BASE}`,
+    );
   });
 });
 

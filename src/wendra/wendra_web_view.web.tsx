@@ -33,7 +33,9 @@ async function isReachable(address: string): Promise<boolean> {
 
 /**
  * The browser's twin: an iframe. A browser lets the app decide neither the navigations inside a
- * page of another origin nor its file chooser; the camera rule holds through `allow`.
+ * page of another origin nor its file chooser; the camera and location rules hold through `allow`.
+ * Its failures all get the generic error page: a frame tells nothing of a captive portal or a
+ * certificate.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { viewHeight } = props;
@@ -49,7 +51,13 @@ export function WendraWebView(props: WendraWebViewProps) {
 type Phase = 'checking' | 'reachable' | 'failed';
 
 function PageFrame(props: WendraWebViewProps) {
-  const { contentUrl, viewHeight, mediaCaptureOrigin = null, title = 'Event page' } = props;
+  const {
+    contentUrl,
+    viewHeight,
+    mediaCaptureOrigin = null,
+    geolocationOrigin = null,
+    title = 'Event page',
+  } = props;
   const fill = viewHeight === undefined;
   const [phase, setPhase] = useState<Phase>('checking');
   const phaseRef = useRef<Phase>('checking');
@@ -94,7 +102,7 @@ function PageFrame(props: WendraWebViewProps) {
         data-testid="webView"
         title={title}
         src={contentUrl}
-        allow={iframeAllow(mediaCaptureOrigin)}
+        allow={iframeAllow(mediaCaptureOrigin, geolocationOrigin)}
         onLoad={() => setFrameLoaded(true)}
         style={{
           width: '100%',

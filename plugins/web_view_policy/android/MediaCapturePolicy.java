@@ -5,12 +5,15 @@ import java.util.regex.Matcher;
 import java.util.regex.Pattern;
 
 /**
- * Which page may use the camera in a web view, and what it may have. The JavaScript side names
- * the one allowed origin in the view's nativeID (src/wendra/web_view_policy.ts writes it); a view
- * without one grants nobody. The microphone is granted to nobody: the event's pages need none.
+ * Which page may use the camera or the location in a web view, and what it may have. The
+ * JavaScript side names the one allowed origin of each in the view's nativeID
+ * (src/wendra/web_view_policy.ts writes it: the camera's part first, then the location's, apart by
+ * a space); a view without one grants nobody. The microphone is granted to nobody: the event's
+ * pages need none.
  */
 public final class MediaCapturePolicy {
   public static final String NATIVE_ID_PREFIX = "wendraMediaCapture=";
+  public static final String GEOLOCATION_PREFIX = "wendraGeolocation=";
 
   // scheme "://" [userinfo "@"] host [":" port]; bracketed hosts are IPv6 literals.
   private static final Pattern ORIGIN =
@@ -59,16 +62,32 @@ public final class MediaCapturePolicy {
     return scheme + "://" + host + ":" + port;
   }
 
-  /** The origin a view's nativeID allows, or null for nobody. */
+  /** The origin a view's nativeID allows the camera, or null for nobody. */
   public static String allowedOrigin(String nativeId) {
     if (nativeId == null || !nativeId.startsWith(NATIVE_ID_PREFIX)) return null;
-    return originOf(nativeId.substring(NATIVE_ID_PREFIX.length()));
+    return allowedOrigin(nativeId, NATIVE_ID_PREFIX);
   }
 
-  /** Whether a page of requestOrigin gets what it asked for in the view with this nativeID. */
+  /** The origin that the nativeID's part starting with prefix allows, or null for nobody. */
+  static String allowedOrigin(String nativeId, String prefix) {
+    if (nativeId == null) return null;
+    for (String part : nativeId.split(" ")) {
+      if (part.startsWith(prefix)) return originOf(part.substring(prefix.length()));
+    }
+    return null;
+  }
+
+  /** Whether a page of requestOrigin gets the camera it asked for in the view with this nativeID. */
   public static boolean grants(String requestOrigin, String nativeId) {
-    String allowed = allowedOrigin(nativeId);
-    if (allowed == null) return false;
-    return allowed.equals(originOf(requestOrigin));
+    return matches(allowedOrigin(nativeId), requestOrigin);
+  }
+
+  /** Whether a page of requestOrigin may be asked about the location, in this view. */
+  public static boolean grantsGeolocation(String requestOrigin, String nativeId) {
+    return matches(allowedOrigin(nativeId, GEOLOCATION_PREFIX), requestOrigin);
+  }
+
+  private static boolean matches(String allowed, String requestOrigin) {
+    return allowed != null && allowed.equals(originOf(requestOrigin));
   }
 }

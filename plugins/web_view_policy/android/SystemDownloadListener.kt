@@ -8,12 +8,15 @@ import android.os.Environment
 import android.util.Log
 import android.webkit.CookieManager
 import android.webkit.DownloadListener
-import android.webkit.URLUtil
+import android.webkit.MimeTypeMap
+import android.widget.Toast
+import com.reactnativecommunity.webview.URLUtil
 
 /**
  * Hands a page's download to the system's download manager, which shows its progress and the
  * finished file in its notification. The stock listener asks for the storage permission on
  * Android 7 to 9, which the manifest removes, and then only shows a "Cannot download" toast.
+ * The visitor hears of each download in a toast, started or refused.
  */
 class SystemDownloadListener(private val context: Context) : DownloadListener {
   override fun onDownloadStart(
@@ -26,15 +29,22 @@ class SystemDownloadListener(private val context: Context) : DownloadListener {
     val route = DownloadPolicy.route(url, Build.VERSION.SDK_INT)
     if (url == null || route == DownloadPolicy.Route.NOT_DOWNLOADABLE) {
       Log.w(TAG, "Not a download the system can fetch: ${url?.substringBefore(':')}:")
+      tell(PolicyTexts.DOWNLOAD_REFUSED)
       return
     }
-    val name = DownloadPolicy.safeFileName(URLUtil.guessFileName(url, contentDisposition, mimetype))
+    // The library's URLUtil reads filename*= (a Thai name), which the platform's ignores.
+    val name = DownloadPolicy.fileName(URLUtil.guessFileName(url, contentDisposition, mimetype))
+    val type =
+      DownloadPolicy.contentType(
+        mimetype,
+        MimeTypeMap.getSingleton().getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)),
+      )
     try {
       val request = DownloadManager.Request(Uri.parse(url)).apply {
         // The page's session and browser identity, so the server answers as it did to the page.
         CookieManager.getInstance().getCookie(url)?.let { addRequestHeader("Cookie", it) }
         userAgent?.let { addRequestHeader("User-Agent", it) }
-        mimetype?.let { setMimeType(it) }
+        type?.let { setMimeType(it) }
         setTitle(name)
         setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
         if (route == DownloadPolicy.Route.PUBLIC_DOWNLOADS) {
@@ -45,10 +55,16 @@ class SystemDownloadListener(private val context: Context) : DownloadListener {
       }
       val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as DownloadManager
       manager.enqueue(request)
+      tell(PolicyTexts.downloadStarted(name))
     } catch (e: RuntimeException) {
       // No external storage mounted, download manager disabled: the page simply stays as it is.
       Log.w(TAG, "The download manager refused the download", e)
+      tell(PolicyTexts.DOWNLOAD_REFUSED)
     }
+  }
+
+  private fun tell(text: String) {
+    Toast.makeText(context.applicationContext, text, Toast.LENGTH_SHORT).show()
   }
 
   private companion object {

@@ -1,0 +1,73 @@
+import { LIBRARY_STRINGS } from './strings';
+
+// Which error page a failed page gets. Android tells a Wi-Fi that waits for its sign-in page (a
+// captive portal) from no network; the page's own load tells a certificate error from the rest.
+// The browser learns neither: its frames always get the generic page.
+
+/** Why the page's own load failed, as the view saw it. */
+export type PageFailureCause = 'network' | 'certificate' | 'server' | 'renderGone';
+
+export type PageErrorKind = 'offline' | 'captive' | 'certificate' | 'server' | 'renderGone';
+
+/** What the error page's button does: load the page again, or open the system's Wi-Fi settings. */
+export type PageErrorAction = 'retry' | 'openWifiSettings';
+
+export type PageErrorPage = {
+  readonly title: string;
+  readonly body: string;
+  readonly button: string;
+  readonly action: PageErrorAction;
+  readonly icon: 'cloud-off' | 'wifi-lock' | 'gpp-bad';
+};
+
+const GENERIC: PageErrorPage = {
+  title: LIBRARY_STRINGS.pageError.title,
+  body: LIBRARY_STRINGS.pageError.body,
+  button: LIBRARY_STRINGS.pageError.retry,
+  action: 'retry',
+  icon: 'cloud-off',
+};
+
+export const PAGE_ERROR_PAGES: Readonly<Record<PageErrorKind, PageErrorPage>> = {
+  offline: GENERIC,
+  server: GENERIC,
+  renderGone: GENERIC,
+  // Android offers the network's sign-in page in its Wi-Fi settings; the page comes back by
+  // itself once the network is validated.
+  captive: {
+    title: LIBRARY_STRINGS.captiveError.title,
+    body: LIBRARY_STRINGS.captiveError.body,
+    button: LIBRARY_STRINGS.captiveError.openWifiSettings,
+    action: 'openWifiSettings',
+    icon: 'wifi-lock',
+  },
+  certificate: {
+    title: LIBRARY_STRINGS.certificateError.title,
+    body: LIBRARY_STRINGS.certificateError.body,
+    button: LIBRARY_STRINGS.pageError.retry,
+    action: 'retry',
+    icon: 'gpp-bad',
+  },
+};
+
+// WebViewClient.ERROR_FAILED_SSL_HANDSHAKE; react-native-webview reports a certificate the page's
+// own load failed on with the SslError's code (0 to 5) and a description of its own.
+const SSL_HANDSHAKE_FAILED = -11;
+const CERTIFICATE_TEXT = /^SSL error:|ERR_CERT_|ERR_SSL_/;
+
+/** The cause of a failed load the view reported with this code and description. */
+export function networkFailureCause(code: number, description: string): PageFailureCause {
+  return code === SSL_HANDSHAKE_FAILED || CERTIFICATE_TEXT.test(description)
+    ? 'certificate'
+    : 'network';
+}
+
+/**
+ * The error page for a failure. On a network that waits for its sign-in page every failure is
+ * that network's doing (a certificate error among them: the portal answers for the event's server),
+ * so the visitor is sent to sign in; a certificate error elsewhere is never passed over.
+ */
+export function pageErrorKind(cause: PageFailureCause, captive: boolean): PageErrorKind {
+  if (captive) return 'captive';
+  return cause === 'network' ? 'offline' : cause;
+}
