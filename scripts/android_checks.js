@@ -6,6 +6,8 @@
 //   pins              checks that every prebuild path names that template; one line per check
 //   project DIR       checks the native project prebuild generated in DIR/android; one line per
 //                     check, exit 1 when any failed
+//   venue DIR [DEP]   checks DIR/android for the venue's needs (location, optional camera, the
+//                     policy module) and, given DEP, that the AR view's library was added
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -286,7 +288,89 @@ async function checkProject(root, exp) {
   return failed;
 }
 
-const [command, dir] = process.argv.slice(2);
+// ---- venue: location, camera feature, policy module, AR view library --------------------------
+async function checkVenueProject(root, arDependency) {
+  const { AndroidConfig } = require('expo/config-plugins');
+  const android = path.join(root, 'android');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const m = manifest.manifest;
+  const appGradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  let failed = 0;
+  // `problem`: what is wrong, or a function answering it (a throw is a problem too).
+  const check = (label, problem) => {
+    if (typeof problem === 'function') {
+      try {
+        problem = problem();
+      } catch (e) {
+        problem = e.message;
+      }
+    }
+    if (problem) failed++;
+    console.log(problem ? `  FAIL  ${label}: ${problem}` : `  ok    ${label}`);
+  };
+  const permissions = (m['uses-permission'] || []).filter((p) => p.$['tools:node'] !== 'remove');
+  const names = permissions.map((p) => p.$['android:name']);
+  for (const p of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']) {
+    check(
+      `permission ${p} in AndroidManifest.xml`,
+      names.includes(`android.permission.${p}`) ? undefined : 'missing',
+    );
+  }
+  check('no background location', () =>
+    names.includes('android.permission.ACCESS_BACKGROUND_LOCATION') ? 'asked for' : undefined,
+  );
+  const camera = (m['uses-feature'] || []).filter(
+    (f) => f.$['android:name'] === 'android.hardware.camera',
+  );
+  check(
+    'uses-feature android.hardware.camera required="false", once',
+    camera.length === 1 && camera[0].$['android:required'] === 'false'
+      ? undefined
+      : JSON.stringify(camera.map((f) => f.$)),
+  );
+  const dir = 'app/src/main/java/app/varnello/webviewpolicy';
+  for (const f of ['WebViewPolicyModule.kt', 'PolicyTexts.java']) {
+    check(
+      `web view policy ${f} in the app module`,
+      fs.existsSync(path.join(android, dir, f)) ? undefined : 'missing',
+    );
+  }
+  check('the download toasts carry the app config texts', () => {
+    const texts = fs.readFileSync(path.join(android, dir, 'PolicyTexts.java'), 'utf8');
+    const { NATIVE_STRINGS } = require('@expo/require-utils').loadModuleSync(
+      path.join(__dirname, '../src/wendra/strings_native.ts'),
+    );
+    const escaped = (text) =>
+      [...text]
+        .map((c) =>
+          c.charCodeAt(0) < 0x7f ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+        )
+        .join('');
+    for (const key of ['downloadStarted', 'downloadRefused']) {
+      if (!texts.includes(escaped(NATIVE_STRINGS[key]))) return `${key} differs`;
+    }
+  });
+  const arLines = appGradle.split('\n').filter((line) => line.includes('// @varnello ar-view'));
+  if (arDependency) {
+    check(
+      `the AR view's library ${arDependency} is a dependency of the app module`,
+      arLines.length === 1 && arLines[0].includes(`implementation '${arDependency}'`)
+        ? undefined
+        : `app/build.gradle has ${JSON.stringify(arLines)}`,
+    );
+  } else {
+    check(
+      'no AR view library without VARNELLO_AR_VIEW_DEPENDENCY',
+      arLines.length === 0 ? undefined : JSON.stringify(arLines),
+    );
+  }
+  return failed;
+}
+// ---- end venue ----------------------------------------------------------------------------------
+
+const [command, dir, extra] = process.argv.slice(2);
 if (command === 'env') {
   printEnv();
 } else if (command === 'template') {
@@ -304,7 +388,17 @@ if (command === 'env') {
       process.exit(1);
     },
   );
+} else if (command === 'venue' && dir) {
+  checkVenueProject(path.resolve(dir), extra).then(
+    (failed) => process.exit(failed ? 1 : 0),
+    (e) => {
+      console.log(`  FAIL  reading the generated project: ${e.message}`);
+      process.exit(1);
+    },
+  );
 } else {
-  console.error('usage: node scripts/android_checks.js env | template | pins | project DIR');
+  console.error(
+    'usage: node scripts/android_checks.js env | template | pins | project DIR | venue DIR [DEP]',
+  );
   process.exit(2);
 }

@@ -4,7 +4,10 @@
 #   2. prebuild in a throw-away copy of the project, from the pinned template, applies every
 #      config plugin; every other prebuild path names the same template;
 #   3. release code cannot switch on web-content debugging;
-#   4. a production prebuild refuses the demo google-services.json.
+#   4. a production prebuild refuses the demo google-services.json;
+#   venue:  location and optional camera declared, the AR view's library added from
+#      VARNELLO_AR_VIEW_DEPENDENCY, a production prebuild refused without it unless
+#      VARNELLO_AR_VIEW=absent, and no android/ left behind by a failed prebuild.
 # Works from a clean clone: the native project is generated in a temp dir, never in the tree.
 # Usage: bash scripts/android_checks.sh [export] [prebuild]   (no argument: both)
 set -euo pipefail
@@ -190,6 +193,8 @@ refuses_production_prebuild() {
   if (cd "$copy" && env "${env_args[@]}" node scripts/prebuild.js --platform android --no-install) \
     >"$log" 2>&1; then
     bad "a production prebuild with $1 went through"
+  elif [ -e "$copy/android" ]; then
+    bad "a production prebuild with $1 failed but left $copy/android behind"
   elif grep -q "GOOGLE_SERVICES_JSON" "$log" && grep -q "real google-services.json" "$log"; then
     ok "a production prebuild with $1 fails: $(grep -m1 -o "A production build needs[^]]*" "$log")"
   else
@@ -205,11 +210,82 @@ check_release_google_services() {
     ./dev/google-services.demo.json
 }
 
+# ---- venue: location, camera feature, the AR view in a release ---------------------------------
+# A prebuild of a fresh copy with the given environment (VAR=value ...); $1 names the copy.
+# Answers prebuild's status; its output is in $WORK/$1.log.
+venue_prebuild() {
+  local name="$1"
+  shift
+  copy_project "$WORK/$name"
+  (cd "$WORK/$name" && env -u VARNELLO_AR_VIEW_DEPENDENCY -u VARNELLO_AR_VIEW "$@" \
+    node scripts/prebuild.js --platform android --no-install) >"$WORK/$name.log" 2>&1
+}
+
+check_venue() {
+  echo "[venue] the venue: location, optional camera, the AR view in a release"
+  if ! node scripts/android_checks.js venue "$COPY"; then FAILURES=$((FAILURES + 1)); fi
+
+  # A production build with a real-looking Firebase file: only the AR view is left to decide.
+  local services="$WORK/google-services.release.json"
+  node -e 'const f=require(process.argv[1]); f.project_info.project_id="varnello-checks";
+    console.log(JSON.stringify(f))' "$ROOT/dev/google-services.demo.json" >"$services"
+  local release=(VARNELLO_BUILD_PROFILE=production "GOOGLE_SERVICES_JSON=$services")
+
+  if venue_prebuild ar-missing "${release[@]}"; then
+    bad "a production prebuild without VARNELLO_AR_VIEW_DEPENDENCY went through"
+  elif ! grep -q "VARNELLO_AR_VIEW_DEPENDENCY" "$WORK/ar-missing.log"; then
+    show_log "$WORK/ar-missing.log"
+    bad "a production prebuild without the AR view failed without naming VARNELLO_AR_VIEW_DEPENDENCY"
+  elif grep -q "GOOGLE_SERVICES_JSON" "$WORK/ar-missing.log"; then
+    show_log "$WORK/ar-missing.log"
+    bad "a production prebuild without the AR view blamed GOOGLE_SERVICES_JSON too"
+  elif [ -e "$WORK/ar-missing/android" ]; then
+    bad "a production prebuild without the AR view left android/ behind"
+  else
+    ok "a production prebuild without the AR view fails: $(grep -m1 -o "A production build needs the AR view[^(]*" "$WORK/ar-missing.log")"
+  fi
+
+  if venue_prebuild ar-absent "${release[@]}" VARNELLO_AR_VIEW=absent; then
+    ok "a production prebuild with VARNELLO_AR_VIEW=absent goes through"
+    if ! node scripts/android_checks.js venue "$WORK/ar-absent"; then FAILURES=$((FAILURES + 1)); fi
+  else
+    show_log "$WORK/ar-absent.log"
+    bad "a production prebuild with VARNELLO_AR_VIEW=absent failed"
+  fi
+
+  local coordinate="com.lumisk:arview:1.4.0"
+  if venue_prebuild ar-added "${release[@]}" "VARNELLO_AR_VIEW_DEPENDENCY=$coordinate"; then
+    ok "a production prebuild with VARNELLO_AR_VIEW_DEPENDENCY goes through"
+    if ! node scripts/android_checks.js venue "$WORK/ar-added" "$coordinate"; then
+      FAILURES=$((FAILURES + 1))
+    fi
+  else
+    show_log "$WORK/ar-added.log"
+    bad "a production prebuild with VARNELLO_AR_VIEW_DEPENDENCY=$coordinate failed"
+  fi
+
+  # A setting that only the app module's build file can refuse: prebuild has written android/ by
+  # then, and must take it away.
+  if venue_prebuild ar-malformed VARNELLO_AR_VIEW_DEPENDENCY=not-a-library; then
+    bad "a prebuild with VARNELLO_AR_VIEW_DEPENDENCY=not-a-library went through"
+  elif [ -e "$WORK/ar-malformed/android" ]; then
+    bad "a prebuild that failed half-way left android/ behind"
+  elif grep -q "VARNELLO_AR_VIEW_DEPENDENCY must be" "$WORK/ar-malformed.log" &&
+    grep -q "half-written android/ folder was removed" "$WORK/ar-malformed.log"; then
+    ok "a prebuild that fails half-way (a malformed VARNELLO_AR_VIEW_DEPENDENCY) leaves no android/"
+  else
+    show_log "$WORK/ar-malformed.log"
+    bad "a prebuild with a malformed VARNELLO_AR_VIEW_DEPENDENCY failed for another reason"
+  fi
+}
+# ---- end venue ----------------------------------------------------------------------------------
+
 if want export; then check_export; fi
 if want prebuild; then
   check_prebuild
   check_debugging
   check_release_google_services
+  check_venue
 fi
 
 echo

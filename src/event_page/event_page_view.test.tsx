@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 
 import { devAppEnv } from '../../dev/dev_env';
+import { LIBRARY_STRINGS } from '../wendra/strings';
 import { EventPageView } from './event_page_view';
 
 // Crashlytics' JavaScript surface is the stand-in of jest/setup.js.
@@ -33,7 +34,13 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // The policy module's stand-in answers a network without a portal again.
+  jest
+    .mocked(NativeModules.VarnelloWebViewPolicy.networkState)
+    .mockResolvedValue({ captive: false, validated: true });
+});
 
 describe('an event page on Android', () => {
   it('sends a non-fatal report, without the address, when its render process is gone', () => {
@@ -61,5 +68,35 @@ describe('an event page on Android', () => {
     expect(nativeView().props.messagingModuleName).toBe(failed);
     network(true);
     expect(nativeView().props.messagingModuleName).not.toBe(failed);
+  });
+
+  it('on a Wi-Fi that wants its sign-in: says so, and loads again by itself once the network is validated', async () => {
+    const policy = NativeModules.VarnelloWebViewPolicy as { networkState: jest.Mock };
+    policy.networkState.mockResolvedValue({ captive: true, validated: false });
+    const wifi = (validated: boolean) =>
+      act(() => {
+        DeviceEventEmitter.emit('netInfo.networkStatusDidChange', {
+          type: 'wifi',
+          isConnected: true,
+          isInternetReachable: validated,
+          details: {},
+        });
+      });
+    render(<EventPageView contentUrl={PAGE} viewHeight={700} />);
+    await act(async () => undefined);
+    wifi(false);
+    report('onLoadingStart', {});
+    report('onLoadingFinish', {});
+    report('onLoadingError', { code: 3, description: 'SSL error: Hostname mismatch' });
+    await act(async () => undefined);
+    expect(screen.getByText(LIBRARY_STRINGS.captiveError.title)).toBeTruthy();
+    const failed = nativeView().props.messagingModuleName;
+    // Still waiting for the sign-in: nothing to load yet.
+    wifi(false);
+    expect(nativeView().props.messagingModuleName).toBe(failed);
+    policy.networkState.mockResolvedValue({ captive: false, validated: true });
+    wifi(true);
+    expect(nativeView().props.messagingModuleName).not.toBe(failed);
+    expect(nativeView().props.newSource).toEqual({ uri: PAGE });
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, Linking, StyleSheet } from 'react-native';
+import { AppState, Linking, NativeModules, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -531,5 +531,129 @@ describe('WendraWebView whose render process is gone', () => {
     const rebuilt = viewIdentity();
     screen.rerender(<EventView contentUrl={PAGE} viewHeight={812} />);
     expect(viewIdentity()).toBe(rebuilt);
+  });
+});
+
+describe('WendraWebView telling what kind of failure it was', () => {
+  const policy = NativeModules.VarnelloWebViewPolicy as {
+    networkState: jest.Mock<Promise<{ captive: boolean; validated: boolean }>>;
+  };
+  let reload: jest.SpyInstance;
+  let sendIntent: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+    sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+  });
+  afterEach(async () => {
+    await settle();
+    reload.mockRestore();
+    sendIntent.mockRestore();
+    policy.networkState.mockReset().mockResolvedValue({ captive: false, validated: true });
+    jest.useRealTimers();
+  });
+
+  const generic = LIBRARY_STRINGS.pageError;
+  const captive = LIBRARY_STRINGS.captiveError;
+  const certificate = LIBRARY_STRINGS.certificateError;
+  const renderGoneTwice = () => {
+    report('onRenderProcessGone', { didCrash: true });
+    startLoad();
+    report('onRenderProcessGone', { didCrash: true });
+  };
+  it.each([
+    {
+      kind: 'offline',
+      fault: networkError(-2, 'net::ERR_INTERNET_DISCONNECTED'),
+      network: { captive: false, validated: false },
+      texts: [generic.title, generic.body, generic.retry],
+      button: 'retry',
+    },
+    {
+      kind: 'captive, the load redirected away',
+      fault: networkError(-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED'),
+      network: { captive: true, validated: false },
+      texts: [captive.title, captive.body, captive.openWifiSettings],
+      button: 'wifiSettings',
+    },
+    {
+      kind: 'captive, the portal answering for the event server',
+      fault: networkError(3, 'SSL error: The certificate authority is not trusted'),
+      network: { captive: true, validated: false },
+      texts: [captive.title, captive.body, captive.openWifiSettings],
+      button: 'wifiSettings',
+    },
+    {
+      kind: 'certificate, on a network that is not captive',
+      fault: networkError(3, 'SSL error: The certificate authority is not trusted'),
+      network: { captive: false, validated: true },
+      texts: [certificate.title, certificate.body, generic.retry],
+      button: 'retry',
+    },
+    {
+      kind: 'certificate, a failed handshake',
+      fault: networkError(-11, 'net::ERR_SSL_PROTOCOL_ERROR'),
+      network: { captive: false, validated: true },
+      texts: [certificate.title, certificate.body, generic.retry],
+      button: 'retry',
+    },
+    {
+      kind: 'server 5xx',
+      fault: httpStatus(502),
+      network: { captive: false, validated: true },
+      texts: [generic.title, generic.body, generic.retry],
+      button: 'retry',
+    },
+    {
+      kind: 'render process gone',
+      fault: renderGoneTwice,
+      network: { captive: false, validated: true },
+      texts: [generic.title, generic.body, generic.retry],
+      button: 'retry',
+    },
+  ])('$kind: its texts, and what its button does', async ({ fault, network, texts, button }) => {
+    policy.networkState.mockResolvedValue(network);
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    fault();
+    await settle();
+    const page = within(screen.getByTestId('pageError'));
+    for (const text of texts) expect(page.getByText(text)).toBeTruthy();
+    // Nothing of another kind's texts beside them.
+    const shown = [generic.title, captive.title, certificate.title].filter(
+      (title) => page.queryByText(title) !== null,
+    );
+    expect(shown).toEqual([texts[0]]);
+
+    const before = viewIdentity();
+    if (button === 'wifiSettings') {
+      expect(screen.queryByTestId('pageRetryButton')).toBeNull();
+      fireEvent.press(screen.getByTestId('pageWifiSettingsButton'));
+      await settle();
+      expect(sendIntent).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS');
+      // Only the settings: the page is not loaded again by the tap.
+      expect(viewIdentity()).toBe(before);
+      expect(reload).not.toHaveBeenCalled();
+    } else {
+      expect(screen.queryByTestId('pageWifiSettingsButton')).toBeNull();
+      tapRetry();
+      expect(viewIdentity()).not.toBe(before);
+      expect(sendIntent).not.toHaveBeenCalled();
+    }
+  });
+
+  it('keeps the sign-in page while a retry on the captive network fails again', async () => {
+    policy.networkState.mockResolvedValue({ captive: true, validated: false });
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    networkError(-2, 'net::ERR_NAME_NOT_RESOLVED')();
+    await settle();
+    act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS));
+    startLoad();
+    networkError(-2, 'net::ERR_NAME_NOT_RESOLVED')();
+    // Not the plain page for a moment: the kind shown stays until the network's answer.
+    expect(screen.getByText(captive.title)).toBeTruthy();
+    await settle();
+    expect(screen.getByText(captive.title)).toBeTruthy();
   });
 });
