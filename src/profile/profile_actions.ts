@@ -2,18 +2,21 @@ import { isAuthFailure } from '../auth/firebase_auth/auth_errors';
 import { authService } from '../auth/firebase_auth/auth_service';
 import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
 import { goNamedAuth } from '../wendra/nav/nav';
+import { clearVisitorWebData } from '../wendra/web_view_native';
 import { PROFILE_STRINGS } from './strings';
 
 type NavContext = Parameters<typeof goNamedAuth>[0];
 
 /**
  * Signs the visitor out and goes to Login. The service calls are started, not awaited: their
- * failures are left to the app-wide error hook, and the move to Login happens regardless.
+ * failures are left to the app-wide error hook, and the move to Login happens regardless. Login
+ * shows once the pages' cookies, storage and cache are gone: a shared phone's next visitor starts
+ * with none of this one's web session.
  */
 export function submitSignout(context: NavContext, mounted: boolean): void {
   void disconnectGoogle();
   void authService().signOut();
-  goNamedAuth(context, 'Login', mounted);
+  void clearVisitorWebData().finally(() => goNamedAuth(context, 'Login', mounted));
 }
 
 /** The snack bar text for a deletion that did not happen: what went wrong, and what to do. */

@@ -81,8 +81,10 @@ describe('the profile screen', () => {
       uri: `${settings().eventWebAppBase}/profile?uid=${uid}`,
     });
     expect(pageView().props.javaScriptEnabled).toBe(true);
-    // Its own camera rule: the event web app's origin, told to the native side.
-    expect(pageView().props.nativeID).toBe(`wendraMediaCapture=${settings().eventWebAppBase}`);
+    // Its own camera and location rules: the event web app's origin, told to the native side.
+    expect(pageView().props.nativeID).toBe(
+      `wendraMediaCapture=${settings().eventWebAppBase} wendraGeolocation=${settings().eventWebAppBase}`,
+    );
     expect(permission).toHaveBeenCalledTimes(1);
     expect(permission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
     rebuild();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, Linking, NativeModules, StyleSheet } from 'react-native';
+import { AppState, type AppStateStatus, Linking, NativeModules, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -655,5 +655,42 @@ describe('WendraWebView telling what kind of failure it was', () => {
     expect(screen.getByText(captive.title)).toBeTruthy();
     await settle();
     expect(screen.getByText(captive.title)).toBeTruthy();
+  });
+});
+
+describe('WendraWebView and the cookie store', () => {
+  const flush = NativeModules.VarnelloWebViewPolicy.flushCookies as jest.Mock;
+  // The preset's AppState is a stand-in: its listeners are kept here and told of each change.
+  let listeners: Set<(state: AppStateStatus) => void>;
+  beforeEach(() => {
+    flush.mockClear();
+    listeners = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) } as ReturnType<
+        typeof AppState.addEventListener
+      >;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const appGoes = (state: AppStateStatus) =>
+    act(() => listeners.forEach((listener) => listener(state)));
+
+  it('writes the cookies to disk once each time the app goes to the background, while a view is up', () => {
+    const { unmount } = render(
+      <>
+        <EventView contentUrl={PAGE} viewHeight={812} />
+        <EventView contentUrl={`${BASE}/agenda`} viewHeight={812} />
+      </>,
+    );
+    appGoes('inactive');
+    expect(flush).not.toHaveBeenCalled();
+    appGoes('background');
+    expect(flush).toHaveBeenCalledTimes(1);
+    appGoes('active');
+    appGoes('background');
+    expect(flush).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });
