@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Linking, PermissionsAndroid, Platform } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import { PermissionRefusedDialog } from '../wendra/permission_refused_dialog';
 import { PROFILE_STRINGS } from './strings';
 
 // The profile page's camera needs the app's camera permission. The visitor is asked on a visit,
@@ -114,33 +113,12 @@ export function CameraRefusedDialog({
   visible: boolean;
   onClose: () => void;
 }) {
-  const theme = useWendraTheme();
-  const texts = PROFILE_STRINGS.cameraRefused;
-  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
-  const openSettings = () => {
-    onClose();
-    Linking.openSettings().catch((error: unknown) =>
-      console.warn(`Could not open the settings: ${String(error)}`),
-    );
-  };
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} testID="cameraRefusedDialog">
-        <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
-          {texts.title}
-        </Dialog.Title>
-        <Dialog.Content>
-          <Text style={theme.bodyMedium}>{texts.body}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button labelStyle={buttonFont} onPress={onClose} testID="cameraRefusedLater">
-            {texts.later}
-          </Button>
-          <Button labelStyle={buttonFont} onPress={openSettings} testID="cameraRefusedSettings">
-            {texts.openSettings}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <PermissionRefusedDialog
+      visible={visible}
+      onClose={onClose}
+      texts={PROFILE_STRINGS.cameraRefused}
+      testID="cameraRefused"
+    />
   );
 }

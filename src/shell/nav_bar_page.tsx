@@ -14,6 +14,7 @@ import { useSnackBar } from '../wendra/snack_bar';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
+import { LocationRefusedNotice } from '../wendra/location_refusal';
 import { ArWarningDialog } from './ar_warning_dialog';
 import { useShellBackKey } from './back_key';
 import { BackKeyScope } from '../wendra/back_key';
@@ -241,6 +242,8 @@ export function NavBarShell({
         onContinue={continueToAR}
         onClosed={afterWarningClosed}
       />
+      {/* A page's location refused for good: said once, for whichever tab asked. */}
+      <LocationRefusedNotice />
     </View>
   );
 }
