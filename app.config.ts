@@ -59,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     // No options: the Firebase form, which takes the client ids from google-services.json.
     '@react-native-google-signin/google-signin',
+    // The development profile's client (eas.json): its launcher opens exp+varnello:// links.
+    'expo-dev-client',
     // Fonts ship as bundle assets loaded by useFonts (they work on web too), not as native resources.
     'expo-font',
     // Release builds talk https only; the debug manifest still allows the local dev stack.

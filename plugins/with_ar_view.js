@@ -3,6 +3,7 @@
 // names that library, a Gradle coordinate or a local .aar, and this plugin adds it to the app
 // module, whose merged manifest then carries the library's activity. A release without it would
 // ship a dead button, so a production prebuild stops unless VARNELLO_AR_VIEW=absent says so.
+const fs = require('node:fs');
 const path = require('node:path');
 const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 const { buildProfile } = require('./with_release_google_services');
@@ -22,6 +23,7 @@ function dependencyLine(value, projectRoot) {
   if (COORDINATE.test(named)) return `implementation '${named}'`;
   if (/\.aar$/i.test(named)) {
     const file = path.resolve(projectRoot, named);
+    if (!fs.existsSync(file)) throw new Error(`${DEPENDENCY} names ${file}, which does not exist`);
     return `implementation files(${JSON.stringify(file)})`;
   }
   throw new Error(
