@@ -183,3 +183,34 @@ test.describe('the camera', () => {
     });
   }
 });
+
+test.describe('the location', () => {
+  test.beforeEach(async ({ context }) => {
+    // The browser would let the app's own origin have it; the frames' rule decides who may.
+    await context.grantPermissions(['geolocation'], { origin: APP_ORIGIN });
+    await context.setGeolocation({ latitude: 13.7563, longitude: 100.5018 });
+  });
+
+  for (const tab of ['Hompage', 'Agenda', 'Menu', 'Profile'] as const) {
+    test(`the ${tab} frame names the event origin alone, and only its pages get the location`, async ({
+      page,
+    }) => {
+      await newVisitor(page, `location-${tab.toLowerCase()}@example.com`);
+      await openTab(page, tab);
+      const camera = tab === 'Profile' ? EVENT_APP : "'none'";
+      await expect(pageFrame(page)).toHaveAttribute(
+        'allow',
+        `camera ${camera}; microphone 'none'; geolocation ${EVENT_APP}`,
+      );
+      const frame = pageContent(page);
+      await frame.locator('#useLocation').click();
+      await expect(frame.locator('#location')).toHaveText('location granted');
+
+      await frame.locator('#otherOrigin').click();
+      await expect(frame.locator('#page')).toHaveText('other origin');
+      await frame.locator('#useLocation').click();
+      // PERMISSION_DENIED, at once: the visitor is never asked for another site.
+      await expect(frame.locator('#location')).toHaveText('location refused: 1');
+    });
+  }
+});

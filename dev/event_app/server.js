@@ -46,7 +46,7 @@ ${body}
 `;
 }
 
-// Runs in a page: reports what the camera request gave. The other origin asks for the camera too:
+// Runs in a page: reports what the camera and location requests gave. The other origin asks for the camera too:
 // a view that keeps the camera for the event app must refuse it there.
 const CAMERA_SCRIPT = `
 const camera = document.getElementById('camera');
@@ -63,6 +63,16 @@ document.getElementById('useCamera').addEventListener('click', async () => {
   } catch (error) {
     camera.textContent = 'camera refused: ' + error.name;
   }
+});
+// The campus map's "where am I": the other origin asks too, and must be refused.
+const where = document.getElementById('location');
+document.getElementById('useLocation').addEventListener('click', () => {
+  where.textContent = 'asking';
+  navigator.geolocation.getCurrentPosition(
+    () => { where.textContent = 'location granted'; },
+    (error) => { where.textContent = 'location refused: ' + error.code; },
+    { timeout: 10000 },
+  );
 });
 `;
 
@@ -112,6 +122,8 @@ ${appLinks(url)}
 <p>file: <span id="files">(no file)</span></p>
 <button id="useCamera" type="button">Use camera</button>
 <p>camera: <span id="camera">(not asked)</span></p>
+<button id="useLocation" type="button">Where am I</button>
+<p>location: <span id="location">(not asked)</span></p>
 <script>${PAGE_SCRIPT}</script>
 ${tail}`,
   );
@@ -147,6 +159,8 @@ function otherOriginPage(eventApp) {
 <a id="back" href="${eventApp}/">Back to the event app</a>
 <button id="useCamera" type="button">Use camera</button>
 <p>camera: <span id="camera">(not asked)</span></p>
+<button id="useLocation" type="button">Where am I</button>
+<p>location: <span id="location">(not asked)</span></p>
 <script>${CAMERA_SCRIPT}</script>`,
   );
 }
