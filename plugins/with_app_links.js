@@ -30,6 +30,9 @@ function httpsHost(base) {
   } catch {
     throw new Error(`${BASE_VARIABLE} is not an address: "${base}"`);
   }
+  if (url.pathname !== '/' || url.search || url.hash) {
+    throw new Error(`${BASE_VARIABLE} must be a scheme and host only: "${base}"`);
+  }
   return url.protocol === 'https:' ? url.host : undefined;
 }
 
@@ -73,12 +76,14 @@ function addAppLinks(androidManifest, { base, shown, narrowed }) {
   );
   if (!activity) throw new Error('with_app_links: the manifest has no .MainActivity');
   const filters = (activity['intent-filter'] ?? []).filter((f) => !isAppLinkFilter(f));
-  const host = httpsHost(base);
+  const host = base ? httpsHost(base) : undefined;
   if (host === undefined) {
     activity['intent-filter'] = filters;
     return {
       manifest: androidManifest,
-      said: `App links: none, ${BASE_VARIABLE} is not https (${base}); links open the browser.`,
+      said: base
+        ? `App links: none, ${BASE_VARIABLE} is not https (${base}); links open the browser.`
+        : `App links: none, ${BASE_VARIABLE} is not set; links open the browser.`,
     };
   }
   const paths = linkPaths(shown, narrowed);
@@ -91,8 +96,8 @@ function addAppLinks(androidManifest, { base, shown, narrowed }) {
 
 const withAppLinks = (config, props = {}) =>
   withAndroidManifest(config, (cfg) => {
+    // Unset, the app itself stops at start naming the variable; the native project still builds.
     const base = process.env[BASE_VARIABLE]?.trim();
-    if (!base) throw new Error(`with_app_links: ${BASE_VARIABLE} is missing`);
     const { manifest, said } = addAppLinks(cfg.modResults, {
       base,
       shown: props.paths ?? [],
@@ -103,4 +108,4 @@ const withAppLinks = (config, props = {}) =>
     return cfg;
   });
 
-module.exports = Object.assign(withAppLinks, { addAppLinks, linkPaths });
+module.exports = withAppLinks;
