@@ -304,13 +304,14 @@ async function checkAppLinks(root, host, paths) {
     (f.data || []).some((d) => d.$['android:scheme'] === 'https'),
   );
   let failed = 0;
+  const where = host === '-' ? 'http base' : `https base, paths ${paths}`;
   const check = (label, problem) => {
     if (problem) failed++;
-    console.log(problem ? `  FAIL  ${label}: ${problem}` : `  ok    ${label}`);
+    console.log(problem ? `  FAIL  ${where}: ${label}: ${problem}` : `  ok    ${where}: ${label}`);
   };
   if (host === '-') {
     check(
-      'the http dev base adds no https intent filter',
+      'the dev stack adds no https intent filter',
       https.length ? `${https.length} https filter(s)` : undefined,
     );
     return failed;
@@ -339,7 +340,7 @@ async function checkAppLinks(root, host, paths) {
     .flatMap((p) => (p === '/' ? ['/'] : [p, `${p}/`]))
     .sort();
   check(
-    `its paths are ${paths} (with a trailing-slash twin)`,
+    'it claims exactly those paths, each with a trailing-slash twin',
     claimed.join() === want.join() && data('android:pathPattern').length === 0
       ? undefined
       : `claims ${claimed.join(', ')}`,
