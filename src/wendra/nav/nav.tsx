@@ -67,7 +67,7 @@ export class WdRoute {
 export type RouterRoute = {
   name: string;
   path: string;
-  /** Shows another screen to the signed-out and follows their sign-in in place (`whenSignedOut`). */
+  /** Shows the signed-out another screen and follows their sign-in in place. */
   followsSignIn: boolean;
   Page: (props: PageProps) => ReactElement;
 };
@@ -153,7 +153,7 @@ export type RouterOptions = {
   linkPrefixes?: string[];
   /** Whether the app takes an address the platform hands it; one it refuses changes nothing. */
   acceptsLink?: (url: string) => boolean;
-  /** The route a sign-in goes to unless it happened on a route that follows it; the first route otherwise. */
+  /** Where a sign-in goes unless its route follows it in place; the first route by default. */
   homeRoute?: string;
 };
 
