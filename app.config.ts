@@ -8,6 +8,9 @@ const BRAND_BLUE = '#487BAA';
 // file's extension, which a typed import cannot name.
 const { LINK_SCHEME } =
   require('./src/wendra/nav/link_scheme.ts') as typeof import('./src/wendra/nav/link_scheme');
+// The event's pages that open the app (App Links), from their one home beside the routes.
+const { APP_LINK_PATHS } =
+  require('./src/app/app_link_paths.ts') as typeof import('./src/app/app_link_paths');
 // The other apps' links that the web views hand to the system, for the manifest's queries.
 const { SYSTEM_LINK_SCHEMES } =
   require('./src/wendra/web_view_policy_schemes.ts') as typeof import('./src/wendra/web_view_policy_schemes');
@@ -76,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The AR view's Android library (VARNELLO_AR_VIEW_DEPENDENCY); a release stops without it.
     './plugins/with_ar_view',
     './plugins/with_release_signing',
+    ['./plugins/with_app_links', { paths: [...APP_LINK_PATHS] }],
     // Stops a production prebuild that would ship the demo Firebase file.
     './plugins/with_release_google_services',
   ],

@@ -10,10 +10,9 @@ import { typeInto } from './typing';
 const VISITOR = { email: 'address-visitor@example.com', password: 'open-house-addresses-1' };
 const CRASH_PREFIX = 'Crash report (fatal):';
 
-type Shown = 'login' | { tab: string } | { screen: string };
+type Shown = 'login' | { tab: string };
 
 const shell = (tab: string): Shown => ({ tab });
-const bare = (name: string): Shown => ({ screen: `${name}Screen` });
 const long = 'x'.repeat(10_000);
 
 // What a signed-in visitor sees at each; a signed-out one sees Login at every one of them.
@@ -27,19 +26,20 @@ const ROUTE_PATHS: [path: string, signedIn: Shown][] = [
 ];
 
 // The browser itself resolves "." and ".." (encoded ones too) and keeps the fragment to itself.
+// An address opens its route by the path alone: no query makes a tab the bare screen.
 const ODD_ADDRESSES: [what: string, path: string, signedIn: Shown][] = [
   ['the extra name', '/hompage?__extra__=1', shell('Hompage')],
   ['the extra name with a map in it', '/agenda?__extra__=%7B%22a%22%3A1%7D', shell('Agenda')],
   ['the transition name', '/menu?__transition_info__=fade', shell('Menu')],
   ['both reserved names', '/profile?__extra__=1&__transition_info__=1', shell('Profile')],
-  ['a reserved name beside a real one', '/agenda?__extra__=1&uid=x', bare('agenda')],
+  ['a reserved name beside a real one', '/agenda?__extra__=1&uid=x', shell('Agenda')],
   ['__proto__', '/hompage?__proto__=1', shell('Hompage')],
   ['an empty name', '/hompage?=1', shell('Hompage')],
   ['empty pairs', '/agenda?&&', shell('Agenda')],
-  ['a repeated key', '/menu?a=1&a=2', bare('menu')],
-  ['a cut-off UTF-8 sequence', '/agenda?a=%E0%A4%A', bare('agenda')],
-  ['a bad escape', '/profile?a=%zz&%zz=1', bare('profile')],
-  ['a 10,000-character query', `/menu?q=${long}`, bare('menu')],
+  ['a repeated key', '/menu?a=1&a=2', shell('Menu')],
+  ['a cut-off UTF-8 sequence', '/agenda?a=%E0%A4%A', shell('Agenda')],
+  ['a bad escape', '/profile?a=%zz&%zz=1', shell('Profile')],
+  ['a 10,000-character query', `/menu?q=${long}`, shell('Menu')],
   ['a reserved name 800 times', `/hompage?${'__extra__=1&'.repeat(800)}`, shell('Hompage')],
   ['a 10,000-character path', `/${long}`, shell('Hompage')],
   ['".." between segments', '/menu/../agenda', shell('Agenda')],
@@ -63,14 +63,11 @@ async function expectShown(page: Page, shown: Shown): Promise<void> {
   if (shown === 'login') {
     await expect.soft(page.getByTestId('loginScreen')).toBeVisible();
     await expect.soft(page.getByTestId('navBarPage')).toHaveCount(0);
-  } else if ('tab' in shown) {
+  } else {
     await expect.soft(page.getByTestId('navBarPage')).toBeVisible();
     await expect
       .soft(page.getByTestId(`navTab${shown.tab}`))
       .toHaveAttribute('aria-selected', 'true');
-  } else {
-    await expect.soft(page.getByTestId(shown.screen)).toBeVisible();
-    await expect.soft(page.getByTestId('navBarPage')).toHaveCount(0);
   }
   await expect.soft(page.getByTestId('screenError')).toHaveCount(0);
 }

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../dev/dev_env';
 import { clearEmulatorAccounts, emulatorAccounts, expect, test, type Outside } from './fixtures';
 import { answerGapiLoader, type GapiServed } from './gapi_stand_in';
+import { completeGoogleSignIn, pressForPopup } from './google_popup';
 
 // Google sign-in on web: Firebase's pop-up against the Auth emulator's own Google page. The
 // Google loader script is answered by our stand-in; everything else off loopback stays refused.
@@ -27,28 +28,6 @@ function refusedForApp(page: Page, outside: Outside): () => string[] {
 async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
-}
-
-/** Presses the button and answers the pop-up it opens, with the button shown busy meanwhile. */
-async function pressForPopup(page: Page, button: Locator): Promise<Page> {
-  const popupOpened = page.waitForEvent('popup');
-  await button.click();
-  const popup = await popupOpened;
-  await expect(popup.getByRole('button', { name: 'Add new account' })).toBeVisible();
-  await expect(button).toHaveAttribute('aria-busy', 'true');
-  return popup;
-}
-
-/** Adds a made-up Google account on the emulator's page and signs in with it; its e-mail. */
-async function completeGoogleSignIn(popup: Page): Promise<string> {
-  await popup.getByRole('button', { name: 'Add new account' }).click();
-  await popup.getByRole('button', { name: 'Auto-generate user information' }).click();
-  const email = await popup.locator('#email-input').inputValue();
-  expect(email).toContain('@');
-  const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: 'Sign in with Google.com' }).click();
-  await closed;
-  return email;
 }
 
 /** Signed in as `email`: the shell on "/hompage", showing that account's home page. */

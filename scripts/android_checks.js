@@ -8,6 +8,10 @@
 //                     check, exit 1 when any failed
 //   venue DIR [DEP]   checks DIR/android for the venue's needs (location, optional camera, the
 //                     policy module) and, given DEP, that the AR view's library was added
+//   applinks DIR HOST PATHS
+//                     checks the app-link filter of DIR/android: on HOST for exactly the
+//                     comma-separated PATHS, or no filter at all when HOST is "-"
+//   assetlinks        checks npm run assetlinks with and without fingerprints
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -370,6 +374,119 @@ async function checkVenueProject(root, arDependency) {
 }
 // ---- end venue ----------------------------------------------------------------------------------
 
+// ---- app links -------------------------------------------------------------------------------
+async function checkAppLinks(root, host, paths) {
+  const { AndroidConfig } = require('expo/config-plugins');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(root, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  const main = (manifest.manifest.application?.[0]?.activity || []).find(
+    (a) => a.$['android:name'] === '.MainActivity',
+  );
+  const names = (list) => (list || []).map((x) => x.$['android:name']);
+  const https = (main?.['intent-filter'] || []).filter((f) =>
+    (f.data || []).some((d) => d.$['android:scheme'] === 'https'),
+  );
+  let failed = 0;
+  const where = host === '-' ? 'http base' : `https base, paths ${paths}`;
+  const check = (label, problem) => {
+    if (problem) failed++;
+    console.log(problem ? `  FAIL  ${where}: ${label}: ${problem}` : `  ok    ${where}: ${label}`);
+  };
+  if (host === '-') {
+    check(
+      'the dev stack adds no https intent filter',
+      https.length ? `${https.length} https filter(s)` : undefined,
+    );
+    return failed;
+  }
+  const filter = https.length === 1 ? https[0] : undefined;
+  check('one https intent filter on the main activity', filter ? undefined : `${https.length}`);
+  if (!filter) return failed;
+  check(
+    'it verifies (android:autoVerify="true")',
+    filter.$?.['android:autoVerify'] === 'true' ? undefined : 'autoVerify is not "true"',
+  );
+  check(
+    'it has VIEW, DEFAULT and BROWSABLE',
+    names(filter.action).includes('android.intent.action.VIEW') &&
+      names(filter.category).includes('android.intent.category.DEFAULT') &&
+      names(filter.category).includes('android.intent.category.BROWSABLE')
+      ? undefined
+      : 'missing',
+  );
+  const data = (attr) => (filter.data || []).map((d) => d.$[attr]).filter(Boolean);
+  const hosts = data('android:host');
+  check(`its host is ${host}`, hosts.join() === host ? undefined : `hosts ${hosts.join(', ')}`);
+  const claimed = [...data('android:path'), ...data('android:pathPrefix')].sort();
+  const want = paths
+    .split(',')
+    .flatMap((p) => (p === '/' ? ['/'] : [p, `${p}/`]))
+    .sort();
+  check(
+    'it claims exactly those paths, each with a trailing-slash twin',
+    claimed.join() === want.join() && data('android:pathPattern').length === 0
+      ? undefined
+      : `claims ${claimed.join(', ')}`,
+  );
+  return failed;
+}
+
+function checkAssetLinks(root) {
+  const { spawnSync } = require('node:child_process');
+  const run = (value) => {
+    const env = { ...process.env };
+    delete env.VARNELLO_SIGNING_CERT_SHA256;
+    if (value !== undefined) env.VARNELLO_SIGNING_CERT_SHA256 = value;
+    return spawnSync('npm', ['run', '--silent', 'assetlinks'], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+  };
+  let failed = 0;
+  const check = (label, problem) => {
+    if (problem) failed++;
+    console.log(problem ? `  FAIL  ${label}: ${problem}` : `  ok    ${label}`);
+  };
+  const refuses = (what, value) => {
+    const result = run(value);
+    check(
+      `npm run assetlinks stops ${what}, naming VARNELLO_SIGNING_CERT_SHA256`,
+      result.status !== 0 && result.stderr.includes('VARNELLO_SIGNING_CERT_SHA256')
+        ? undefined
+        : `exit ${result.status}: ${result.stderr.trim() || result.stdout.trim()}`,
+    );
+  };
+  refuses('without a fingerprint', undefined);
+  refuses('with a malformed fingerprint', 'AB:CD:EF');
+  const upload = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
+  const play = Array.from({ length: 32 }, (_, i) => (255 - i).toString(16).toUpperCase()).join(':');
+  const result = run(`${upload}, ${play}`);
+  const printed = (() => {
+    if (result.status !== 0) return `exit ${result.status}: ${result.stderr.trim()}`;
+    let statements;
+    try {
+      statements = JSON.parse(result.stdout);
+    } catch (e) {
+      return `not JSON: ${e.message}`;
+    }
+    const [statement, ...more] = statements;
+    const { exp } = require('expo/config').getConfig(root, { skipSDKVersionRequirement: true });
+    if (more.length) return 'more than one statement';
+    if (statement.relation.join() !== 'delegate_permission/common.handle_all_urls')
+      return `relation ${statement.relation}`;
+    const t = statement.target;
+    if (t.namespace !== 'android_app' || t.package_name !== exp.android.package)
+      return `target ${JSON.stringify(t)}`;
+    if (t.sha256_cert_fingerprints.join() !== [upload.toUpperCase(), play].join())
+      return `fingerprints ${t.sha256_cert_fingerprints.join(' ')}`;
+  })();
+  check('npm run assetlinks prints valid JSON with both fingerprints', printed);
+  return failed;
+}
+// ---- end of app links --------------------------------------------------------------------------
+
 const [command, dir, extra] = process.argv.slice(2);
 if (command === 'env') {
   printEnv();
@@ -396,9 +513,20 @@ if (command === 'env') {
       process.exit(1);
     },
   );
+} else if (command === 'applinks' && dir) {
+  const [host, paths] = process.argv.slice(4);
+  checkAppLinks(path.resolve(dir), host, paths ?? '').then(
+    (failed) => process.exit(failed ? 1 : 0),
+    (e) => {
+      console.log(`  FAIL  reading the app links: ${e.message}`);
+      process.exit(1);
+    },
+  );
+} else if (command === 'assetlinks') {
+  process.exit(checkAssetLinks(path.resolve(__dirname, '..')) ? 1 : 0);
 } else {
   console.error(
-    'usage: node scripts/android_checks.js env | template | pins | project DIR | venue DIR [DEP]',
+    'usage: node scripts/android_checks.js env | template | pins | project DIR | venue DIR [DEP] | applinks DIR HOST PATHS | assetlinks',
   );
   process.exit(2);
 }

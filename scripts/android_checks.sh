@@ -8,6 +8,8 @@
 #   venue:  location and optional camera declared, the AR view's library added from
 #      VARNELLO_AR_VIEW_DEPENDENCY, a production prebuild refused without it unless
 #      VARNELLO_AR_VIEW=absent, and no android/ left behind by a failed prebuild.
+#   app links: the https intent filter follows EXPO_PUBLIC_EVENT_WEB_APP_BASE and
+#      VARNELLO_APP_LINK_PATHS, and npm run assetlinks prints the file the web team publishes.
 # Works from a clean clone: the native project is generated in a temp dir, never in the tree.
 # Usage: bash scripts/android_checks.sh [export] [prebuild]   (no argument: both)
 set -euo pipefail
@@ -279,6 +281,55 @@ check_venue() {
   fi
 }
 # ---- end venue ----------------------------------------------------------------------------------
+# ---- app links ----------------------------------------------------------------------------------
+# Prebuilds a fresh copy named $1 with the extra environment "${@:2}"; its log is $WORK/$1.log.
+prebuild_with() {
+  local name="$1"
+  shift
+  copy_project "$WORK/$name"
+  (cd "$WORK/$name" && env "$@" node scripts/prebuild.js --platform android --no-install) \
+    >"$WORK/$name.log" 2>&1
+}
+
+check_app_links() {
+  echo "[app links] https intent filter and assetlinks.json"
+  local host="openhouse.example.ac.th" said
+  # The dev stack's http base (the prebuild of step 2): no filter, and one line that says so.
+  said="$(grep -c "^App links: none, EXPO_PUBLIC_EVENT_WEB_APP_BASE is not https" "$WORK/prebuild.log" || true)"
+  if [ "$said" = "1" ]; then
+    ok "the http dev base: the prebuild says so in one line"
+  else
+    bad "the http dev base: the prebuild printed the no-app-links line $said time(s)"
+  fi
+  (cd "$COPY" && node "$ROOT/scripts/android_checks.js" applinks . -) || FAILURES=$((FAILURES + 1))
+
+  if prebuild_with links-https EXPO_PUBLIC_EVENT_WEB_APP_BASE="https://$host"; then
+    (cd "$WORK/links-https" && node "$ROOT/scripts/android_checks.js" applinks . "$host" \
+      /,/agenda,/menu,/profile) || FAILURES=$((FAILURES + 1))
+  else
+    show_log "$WORK/links-https.log"
+    bad "prebuild with an https base failed"
+  fi
+  if prebuild_with links-narrow EXPO_PUBLIC_EVENT_WEB_APP_BASE="https://$host" \
+    VARNELLO_APP_LINK_PATHS="/agenda, /menu"; then
+    (cd "$WORK/links-narrow" && node "$ROOT/scripts/android_checks.js" applinks . "$host" \
+      /agenda,/menu) || FAILURES=$((FAILURES + 1))
+  else
+    show_log "$WORK/links-narrow.log"
+    bad "prebuild with VARNELLO_APP_LINK_PATHS failed"
+  fi
+  if prebuild_with links-bad EXPO_PUBLIC_EVENT_WEB_APP_BASE="https://$host" \
+    VARNELLO_APP_LINK_PATHS="/agenda,/news"; then
+    bad "a prebuild with VARNELLO_APP_LINK_PATHS naming a page the app does not show went through"
+  elif grep -q "VARNELLO_APP_LINK_PATHS may name only" "$WORK/links-bad.log"; then
+    ok "a prebuild with VARNELLO_APP_LINK_PATHS=/agenda,/news fails, naming the variable"
+  else
+    show_log "$WORK/links-bad.log"
+    bad "a prebuild with a bad VARNELLO_APP_LINK_PATHS failed without naming it"
+  fi
+  node scripts/android_checks.js assetlinks || FAILURES=$((FAILURES + 1))
+}
+# ---- end of app links ---------------------------------------------------------------------------
 
 if want export; then check_export; fi
 if want prebuild; then
@@ -286,6 +337,7 @@ if want prebuild; then
   check_debugging
   check_release_google_services
   check_venue
+  check_app_links
 fi
 
 echo

@@ -63,10 +63,9 @@ describe('route pages', () => {
   });
 });
 
-type Shown = 'login' | { tab: PageName } | { screen: string };
+type Shown = 'login' | { tab: PageName };
 
 const shell = (tab: PageName): Shown => ({ tab });
-const bare = (name: string): Shown => ({ screen: `${name}Screen` });
 
 async function openAt(url: string, signedIn: boolean) {
   const notifier = freshNotifier();
@@ -80,13 +79,10 @@ async function expectShown(shown: Shown) {
   if (shown === 'login') {
     await screen.findByTestId('loginScreen');
     expect(screen.queryByTestId('navBarPage')).toBeNull();
-  } else if ('tab' in shown) {
+  } else {
     // The shell shows the screen of its selected tab only.
     const page = await screen.findByTestId('navBarPage');
     expect(within(page).getByTestId(`${shown.tab.toLowerCase()}Screen`)).toBeOnTheScreen();
-  } else {
-    await screen.findByTestId(shown.screen);
-    expect(screen.queryByTestId('navBarPage')).toBeNull();
   }
   expect(screen.queryByTestId('screenError')).toBeNull();
 }
@@ -116,35 +112,36 @@ describe('addresses anyone can type or link', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const long = 'x'.repeat(10_000);
-  // What a signed-in visitor sees at varnello://ADDRESS; signed out, it is always Login.
+  // What a signed-in visitor sees at varnello://ADDRESS; signed out, it is always Login. An
+  // address opens its route by the path alone: no query makes a tab the bare screen.
   const addresses: [what: string, address: string, signedIn: Shown][] = [
-    ['a query parameter', 'hompage?uid=x', bare('hompage')],
-    ['a query parameter', 'profile?a=1', bare('profile')],
+    ['a query parameter', 'hompage?uid=x', shell('Hompage')],
+    ['a query parameter', 'profile?a=1', shell('Profile')],
     ['no route', 'no-such-page', shell('Hompage')],
     ['the extra name', 'hompage?__extra__=1', shell('Hompage')],
     ['the extra name with a map in it', 'agenda?__extra__=%7B%22a%22%3A1%7D', shell('Agenda')],
     ['the transition name', 'menu?__transition_info__=fade', shell('Menu')],
     ['both reserved names', 'profile?__extra__=1&__transition_info__=1', shell('Profile')],
-    ['a reserved name beside a real one', 'agenda?__extra__=1&uid=x', bare('agenda')],
+    ['a reserved name beside a real one', 'agenda?__extra__=1&uid=x', shell('Agenda')],
     ['a reserved name at "/"', '?__extra__=1', shell('Hompage')],
     ['a reserved name at Login', 'login?__extra__=1', 'login'],
     ['__proto__', 'hompage?__proto__=1', shell('Hompage')],
-    ['constructor', 'menu?constructor=1', bare('menu')],
+    ['constructor', 'menu?constructor=1', shell('Menu')],
     ['an empty name', 'hompage?=1', shell('Hompage')],
     ['an empty name and value', 'menu?=', shell('Menu')],
     ['empty pairs', 'agenda?&&', shell('Agenda')],
     ['an empty query', 'profile?', shell('Profile')],
-    ['a repeated key', 'hompage?a=1&a=2', bare('hompage')],
-    ['a repeated key without values', 'menu?a&a', bare('menu')],
-    ['a cut-off UTF-8 sequence', 'agenda?a=%E0%A4%A', bare('agenda')],
-    ['a bad escape in a value', 'hompage?a=%zz', bare('hompage')],
-    ['a bad escape in a name', 'profile?%zz=1', bare('profile')],
-    ['a 10,000-character value', `menu?q=${long}`, bare('menu')],
-    ['2,500 pairs', `hompage?${'a=1&'.repeat(2_500)}`, bare('hompage')],
+    ['a repeated key', 'hompage?a=1&a=2', shell('Hompage')],
+    ['a repeated key without values', 'menu?a&a', shell('Menu')],
+    ['a cut-off UTF-8 sequence', 'agenda?a=%E0%A4%A', shell('Agenda')],
+    ['a bad escape in a value', 'hompage?a=%zz', shell('Hompage')],
+    ['a bad escape in a name', 'profile?%zz=1', shell('Profile')],
+    ['a 10,000-character value', `menu?q=${long}`, shell('Menu')],
+    ['2,500 pairs', `hompage?${'a=1&'.repeat(2_500)}`, shell('Hompage')],
     ['a reserved name 800 times', `agenda?${'__extra__=1&'.repeat(800)}`, shell('Agenda')],
     ['a 10,000-character path', long, shell('Hompage')],
     ['a fragment', 'agenda#top', shell('Agenda')],
-    ['a fragment after a query', 'menu?uid=x#top', bare('menu')],
+    ['a fragment after a query', 'menu?uid=x#top', shell('Menu')],
     ['".." between segments', 'menu/../agenda', shell('Agenda')],
     ['".." above the root', '../../agenda', shell('Agenda')],
     ['encoded ".."', 'menu/%2E%2E/agenda', shell('Agenda')],

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AgendaWidget } from '../agenda/agenda_widget';
+import { settings } from '../config/settings';
 import { HompageWidget } from '../hompage/hompage_widget';
 import { LoginWidget } from '../login/login_widget';
 import { MenuWidget } from '../menu/menu_widget';
@@ -9,7 +10,8 @@ import { NavBarPage } from '../shell/nav_bar_page';
 import type { PageName } from '../shell/nav_bar_page';
 import type { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { buildRouter, WdRoute } from '../wendra/nav/nav';
-import type { Router } from '../wendra/nav/nav';
+import type { Router, RouterOptions } from '../wendra/nav/nav';
+import { eventSiteLinks } from './app_links';
 import { wrapRoutePage } from './page_wrapper';
 
 function signedInOrLogin(notifier: AppStateNotifier) {
@@ -30,9 +32,13 @@ function tabRoute(name: PageName, path: string, Screen: ComponentType) {
 
 /**
  * The app's route table: each route's name, path and screen. The four tab routes are for
- * signed-in visitors: anyone else who opens one, by a link or by typing it, gets Login there.
+ * signed-in visitors: anyone else who opens one, by a link or by typing it, gets Login there,
+ * and signing in there stays on that tab. Links to the event's site open the same routes.
  */
-export function createRouter(notifier: AppStateNotifier): Router {
+export function createRouter(
+  notifier: AppStateNotifier,
+  links: RouterOptions = eventSiteLinks(settings().eventWebAppBase),
+): Router {
   const table = [
     new WdRoute('_initialize', '/', () => signedInOrLogin(notifier)),
     new WdRoute('Login', '/login', login),
@@ -46,5 +52,8 @@ export function createRouter(notifier: AppStateNotifier): Router {
     const { FaultProbe } = require('../dev/fault_probe') as typeof import('../dev/fault_probe');
     table.push(new WdRoute('__fault', '/__fault', () => <FaultProbe />));
   }
-  return buildRouter(notifier, table, () => signedInOrLogin(notifier), wrapRoutePage);
+  return buildRouter(notifier, table, () => signedInOrLogin(notifier), wrapRoutePage, {
+    ...links,
+    homeRoute: 'Hompage',
+  });
 }

@@ -2,6 +2,7 @@ import { useMemo, useRef } from 'react';
 
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
+import { signInLanding } from '../wendra/nav/sign_in_landing';
 import { useSnackBar } from '../wendra/snack_bar';
 import type { SnackBarHandle, SnackBarMessenger } from '../wendra/snack_bar';
 import { text } from '../wendra/wendra_util';
@@ -54,7 +55,10 @@ function useScreenSnackBar(): SnackBarMessenger & { closeAll(): void } {
   );
 }
 
-/** The screen's three ways in; each goes on to the Hompage once the visitor is signed in. */
+/**
+ * The screen's three ways in; each goes on once the visitor is signed in: to the tab a link
+ * named, else to the Hompage (sign_in_landing.ts decides).
+ */
 export function useLoginActions(model: LoginModel): LoginActions {
   const snackBar = useScreenSnackBar();
   const navContext = useNavContext();
@@ -64,7 +68,7 @@ export function useLoginActions(model: LoginModel): LoginActions {
   const goHomeIfSignedIn = (user: unknown) => {
     if (!user) return;
     snackBar.closeAll();
-    goNamedAuth(navContext, 'Hompage', mounted());
+    goNamedAuth(navContext, signInLanding(navContext), mounted());
   };
 
   return {

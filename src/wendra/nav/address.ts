@@ -10,36 +10,20 @@ export function isReservedName(name: string): boolean {
 }
 
 /**
- * The path and query of an opened address, read as a browser reads one: the fragment dropped,
- * "." and ".." segments (encoded ones too) resolved, empty segments gone.
+ * The path of an opened address, read as a browser reads one: the query and the fragment
+ * dropped, "." and ".." segments (encoded ones too) resolved, empty segments gone. What follows
+ * the path never reaches a route: tracking parameters must not change what a link opens, and a
+ * link's `uid` is not the visitor's.
  */
-export function normalizeAddress(address: string): string {
-  const [beforeFragment] = address.split('#', 1);
-  const queryAt = beforeFragment.indexOf('?');
-  const path = queryAt === -1 ? beforeFragment : beforeFragment.slice(0, queryAt);
-  const query = queryAt === -1 ? '' : beforeFragment.slice(queryAt);
+export function addressPath(address: string): string {
+  const path = address.split(/[?#]/, 1)[0];
   const segments: string[] = [];
   for (const segment of path.split('/')) {
     const dots = segment.replace(/%2e/gi, '.');
     if (dots === '..') segments.pop();
     else if (dots !== '.' && dots !== '') segments.push(segment);
   }
-  return `${path.startsWith('/') ? '/' : ''}${segments.join('/')}${query}`;
-}
-
-/**
- * The query of an address as text values: reserved and empty names left out, a repeated name
- * taken at its first value, a name without a value given the empty text. Undefined when nothing
- * is left, as for an address without a query.
- */
-export function addressQuery(params: object | undefined): Record<string, string> | undefined {
-  const query: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params ?? {})) {
-    if (name === '' || isReservedName(name)) continue;
-    const first: unknown = Array.isArray(value) ? value[0] : value;
-    query[name] = first === null || first === undefined ? '' : String(first);
-  }
-  return Object.keys(query).length > 0 ? query : undefined;
+  return `${path.startsWith('/') ? '/' : ''}${segments.join('/')}`;
 }
 
 /** A copy of `params` without the reserved names, which never go into an address. */

@@ -19,7 +19,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { addressQuery, mapRouteParams, normalizeAddress, withoutReserved } from './address';
+import { addressPath, mapRouteParams, withoutReserved } from './address';
 import type { AppStateNotifier } from './app_state_notifier';
 import { LINK_SCHEME } from './link_scheme';
 import { WdParameters } from './route_state';
@@ -58,6 +58,7 @@ export class WdRoute {
     return {
       name: this.routeName,
       path: this.routePath,
+      followsSignIn: this.whenSignedOut !== undefined,
       Page: routePage(this, notifier, true, wrapPage),
     };
   }
@@ -66,6 +67,8 @@ export class WdRoute {
 export type RouterRoute = {
   name: string;
   path: string;
+  /** Shows the signed-out another screen and follows their sign-in in place. */
+  followsSignIn: boolean;
   Page: (props: PageProps) => ReactElement;
 };
 
@@ -74,6 +77,8 @@ export type Router = {
   routes: RouterRoute[];
   unmatched: RouterRoute;
   linking: LinkingOptions<ParamList>;
+  /** Where a sign-in goes when no route it happened on names a place (sign_in_landing.ts). */
+  homeRoute: string;
   hasRoute(name: string): boolean;
   /** The next user change will not rebuild the pages: the caller navigates by itself. */
   prepareAuthEvent(): void;
@@ -143,6 +148,15 @@ function routePage(
   return RoutePage;
 }
 
+export type RouterOptions = {
+  /** Address beginnings read as the app's own links besides `varnello://` (https sites). */
+  linkPrefixes?: string[];
+  /** Whether the app takes an address the platform hands it; one it refuses changes nothing. */
+  acceptsLink?: (url: string) => boolean;
+  /** Where a sign-in goes unless its route follows it in place; the first route by default. */
+  homeRoute?: string;
+};
+
 /**
  * Builds a router over the given routes; an unmatched location gets `unmatched`'s screen. Every
  * page, the unmatched one too, goes through `wrapPage`.
@@ -152,11 +166,13 @@ export function buildRouter(
   table: WdRoute[],
   unmatched: ScreenBuilder,
   wrapPage: PageWrapper = unwrapped,
+  options: RouterOptions = {},
 ): Router {
   const routes = table.map((route) => route.toRoute(notifier, wrapPage));
   const unmatchedRoute: RouterRoute = {
     name: UNMATCHED_ROUTE,
     path: '*',
+    followsSignIn: false,
     Page: routePage(new WdRoute(UNMATCHED_ROUTE, '*', unmatched), notifier, false, wrapPage),
   };
   const screens: Record<string, string> = {};
@@ -168,17 +184,16 @@ export function buildRouter(
     routes,
     unmatched: unmatchedRoute,
     linking: {
-      prefixes: [`${LINK_SCHEME}://`],
+      prefixes: [`${LINK_SCHEME}://`, ...(options.linkPrefixes ?? [])],
+      ...(options.acceptsLink ? { filter: options.acceptsLink } : {}),
       config: { screens },
-      // What an address can say is cleaned on the way in, and reserved names stay out on the
-      // way out; extra data travels only with the app's own navigation.
-      getStateFromPath: (path, options) => {
-        const state = getStateFromPath(normalizeAddress(path), options);
-        return state && mapRouteParams(state, addressQuery);
-      },
-      getPathFromState: (state, options) =>
-        getPathFromState(mapRouteParams(state, withoutReserved), options),
+      // An address opens a route by its path alone, and reserved names stay out on the way
+      // out; parameters and extra data travel only with the app's own navigation.
+      getStateFromPath: (path, config) => getStateFromPath(addressPath(path), config),
+      getPathFromState: (state, config) =>
+        getPathFromState(mapRouteParams(state, withoutReserved), config),
     },
+    homeRoute: options.homeRoute ?? routes[0]?.name ?? UNMATCHED_ROUTE,
     hasRoute: (name) => names.has(name),
     prepareAuthEvent: () => notifier.prepareAuthEvent(),
   };
@@ -237,7 +252,10 @@ export function AppRouter({ router, fallback }: { router: Router; fallback?: Rea
   );
 }
 
-type ResettableNavigation = { reset(state: { index: number; routes: { name: string }[] }): void };
+type ResettableNavigation = {
+  reset(state: { index: number; routes: { name: string }[] }): void;
+  getState(): { index: number; routes: { name: string }[] } | undefined;
+};
 
 /** Replaces the whole location by the named route; does nothing once the caller is gone. */
 export function goNamedAuth(

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { settings } from '../config/settings';
+import { ReportedUser } from '../test_support/reported_user';
+import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
+import type { PageName } from '../shell/nav_bar_page';
+import { eventSiteLinks } from './app_links';
+import { createRouter } from './app_routes';
+
+// Links from posters, QR codes and e-mails: the event site's https addresses and the app's own
+// varnello:// ones. Each opens the route of the tab it names, whatever follows its path, and the
+// pages load the signed-in visitor's addresses, never ones a link carries.
+
+let mockServiceUid: string | undefined;
+jest.mock('../auth/firebase_auth/auth_service', () => ({
+  authService: () => ({ currentUser: () => (mockServiceUid ? { uid: mockServiceUid } : null) }),
+}));
+
+const SITE = 'https://openhouse.example.ac.th';
+const VISITOR = 'visitor-uid';
+const pages = () => settings().eventWebAppBase;
+
+type Page = { path: string; route: string; tab: PageName; loads: () => string };
+const PAGES: Page[] = [
+  { path: '', route: '_initialize', tab: 'Hompage', loads: () => `${pages()}?uid=${VISITOR}` },
+  { path: 'agenda', route: 'Agenda', tab: 'Agenda', loads: () => `${pages()}/agenda` },
+  { path: 'menu', route: 'Menu', tab: 'Menu', loads: () => `${pages()}/menu?uid=${VISITOR}` },
+  {
+    path: 'profile',
+    route: 'Profile',
+    tab: 'Profile',
+    loads: () => `${pages()}/profile?uid=${VISITOR}`,
+  },
+];
+const TAILS = [
+  { what: 'bare', tail: '' },
+  { what: 'utm_*', tail: '?utm_source=poster&utm_medium=qr&utm_campaign=openhouse' },
+  { what: 'a foreign uid', tail: '?uid=someone-else' },
+  { what: 'a fragment', tail: '#programme' },
+  { what: 'a trailing slash', tail: '/' },
+];
+const SCHEMES = [
+  { scheme: 'https', address: (path: string) => (path ? `${SITE}/${path}` : SITE) },
+  { scheme: 'varnello', address: (path: string) => `varnello://${path}` },
+];
+
+let openedInBrowser: string[];
+let arrivingLinks: ((event: { url: string }) => void)[];
+
+beforeEach(() => {
+  openedInBrowser = [];
+  arrivingLinks = [];
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+    arrivingLinks.push(handler as (event: { url: string }) => void);
+    return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+function openLink(url: string, signedIn: boolean) {
+  const notifier = freshNotifier();
+  mockServiceUid = signedIn ? VISITOR : undefined;
+  passSplash(notifier, new ReportedUser(mockServiceUid));
+  const links = eventSiteLinks(SITE, (address) => openedInBrowser.push(address));
+  renderRouter(createRouter(notifier, links), url);
+  return notifier;
+}
+
+/** The route on top of the stack, as "Name", or "Name {params}" when it holds any. */
+function shownLocation(): string | undefined {
+  const pages = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) =>
+      typeof node.type === 'function' &&
+      ((node.type as { displayName?: string }).displayName ?? '').startsWith('RoutePage('),
+  );
+  const route = pages.at(-1)?.props.route as { name: string; params?: object } | undefined;
+  if (!route) return undefined;
+  const params = Object.keys(route.params ?? {}).length ? ` ${JSON.stringify(route.params)}` : '';
+  return `${route.name}${params}`;
+}
+
+/** The address the shown tab's web view loads, once the screen has its height. */
+function loadedAddress(tab: PageName): string | undefined {
+  const frame = screen.queryByTestId(`${tab.toLowerCase()}ScreenFrame`);
+  if (frame) {
+    fireEvent(frame, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
+    });
+  }
+  return screen.queryByTestId('webView')?.props.newSource.uri;
+}
+
+async function expectTab(tab: PageName) {
+  const shell = await screen.findByTestId('navBarPage');
+  expect(within(shell).getByTestId(`${tab.toLowerCase()}Screen`)).toBeOnTheScreen();
+  expect(screen.getByTestId(`navTab${tab}`)).toHaveProp('accessibilityState', {
+    selected: true,
+  });
+}
+
+describe.each(SCHEMES)('$scheme links to the pages the app shows', ({ address }) => {
+  const cases = PAGES.flatMap((page) =>
+    TAILS.map(({ what, tail }) => ({
+      ...page,
+      url: `${address(page.path)}${tail}`,
+      title: `${page.tab}, ${what}`,
+    })),
+  );
+
+  it.each(cases)('signed in, $title: $url', async ({ url, route, tab, loads }) => {
+    openLink(url, true);
+    await expectTab(tab);
+    expect(shownLocation()).toBe(route);
+    expect(loadedAddress(tab)).toBe(loads());
+    expect(openedInBrowser).toEqual([]);
+  });
+
+  it.each(cases)('signed out, $title: $url', async ({ url, route }) => {
+    openLink(url, false);
+    await screen.findByTestId('loginScreen');
+    expect(shownLocation()).toBe(route);
+    expect(screen.queryByTestId('navBarPage')).toBeNull();
+    expect(screen.queryByTestId('webView')).toBeNull();
+    expect(openedInBrowser).toEqual([]);
+  });
+});
+
+describe('a link to a page the app does not show', () => {
+  it.each([
+    { what: 'news', url: `${SITE}/news/2026?utm_source=poster` },
+    { what: "the app's own route", url: `${SITE}/hompage` },
+    { what: 'a page under a tab', url: `${SITE}/agenda/day-2` },
+  ])('on the event site ($what) opens in the browser, not the app', async ({ url }) => {
+    openLink(url, true);
+    // The app stays where it starts.
+    await expectTab('Hompage');
+    expect(shownLocation()).toBe('_initialize');
+    expect(openedInBrowser).toEqual([url]);
+  });
+
+  it.each([
+    { signedIn: true, shows: 'navBarPage' },
+    { signedIn: false, shows: 'loginScreen' },
+  ])('of its own scheme opens the start, signed in: $signedIn', async ({ signedIn, shows }) => {
+    openLink('varnello://news?uid=someone-else', signedIn);
+    await screen.findByTestId(shows);
+    expect(shownLocation()).toBe('__unmatched__');
+    expect(openedInBrowser).toEqual([]);
+  });
+
+  it('on another site is not the app’s', async () => {
+    openLink('https://openhouse.example.ac.th.other.example/agenda', true);
+    await expectTab('Hompage');
+    expect(shownLocation()).toBe('_initialize');
+    expect(openedInBrowser).toEqual([]);
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  it('replaces the place of the one before it on the Login screen', async () => {
+    openLink(`${SITE}/agenda?utm_source=poster`, false);
+    await screen.findByTestId('loginScreen');
+    expect(shownLocation()).toBe('Agenda');
+
+    act(() => arrivingLinks.forEach((deliver) => deliver({ url: `${SITE}/menu/?uid=x` })));
+    await screen.findByTestId('loginScreen');
+    expect(shownLocation()).toBe('Menu');
+  });
+
+  it('opens its tab for a signed-in visitor', async () => {
+    openLink(null as unknown as string, true);
+    await expectTab('Hompage');
+    act(() => arrivingLinks.forEach((deliver) => deliver({ url: 'varnello://profile#top' })));
+    await expectTab('Profile');
+    expect(shownLocation()).toBe('Profile');
+  });
+});
