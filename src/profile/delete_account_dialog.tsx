@@ -135,10 +135,6 @@ export function useAccountDeletion() {
           : deleteNow,
     );
 
-  useEffect(() => {
-    if (stage === 'password' && visible) passwordFocus.focus();
-  }, [stage, visible, passwordFocus]);
-
   useBackKeyLayer(visible, close);
 
   return {
@@ -195,6 +191,7 @@ export function DeleteAccountDialog({
                   returnKey={passwordKey}
                   testID="deletionPasswordText"
                 />
+                <FocusOnArrival handle={passwordFocus} />
               </View>
             )}
             {offline && (
@@ -233,6 +230,13 @@ export function DeleteAccountDialog({
       </Dialog>
     </Portal>
   );
+}
+
+/** Gives the field before it the keyboard's focus once it is on screen. */
+function FocusOnArrival({ handle }: { handle: FocusHandle }) {
+  // Inside the portal: the field is drawn, and its handle attached, a render after the owner's.
+  useEffect(() => handle.focus(), [handle]);
+  return null;
 }
 
 const styles = StyleSheet.create({
