@@ -85,7 +85,7 @@ export function useAccountDeletion() {
     }
   };
 
-  const deleteNow = async (): Promise<void> => {
+  const deleteNow = async (afterFreshSignIn = false): Promise<void> => {
     const outcome = await requestDeletion();
     if (outcome.kind === 'offline') {
       setOffline(true);
@@ -100,8 +100,8 @@ export function useAccountDeletion() {
         return;
       }
       setStage(method);
-      // A Google account proves itself in Google's chooser, which opens at once.
-      if (method === 'google') await signInAfresh(reauthenticateWithGoogle);
+      // A Google account proves itself in Google's chooser, which opens at once the first time.
+      if (method === 'google' && !afterFreshSignIn) await signInAfresh(reauthenticateWithGoogle);
       return;
     }
     setVisible(false);
@@ -117,7 +117,7 @@ export function useAccountDeletion() {
       else if (!googleSignInInProgress(error)) tell(freshSignInFailureText(error));
       return;
     }
-    await deleteNow();
+    await deleteNow(true);
   }
 
   const withPassword = () =>
@@ -132,7 +132,7 @@ export function useAccountDeletion() {
         ? withPassword
         : stage === 'google'
           ? () => signInAfresh(reauthenticateWithGoogle)
-          : deleteNow,
+          : () => deleteNow(),
     );
 
   useBackKeyLayer(visible, close);

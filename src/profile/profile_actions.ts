@@ -1,5 +1,6 @@
 import { isAuthFailure } from '../auth/firebase_auth/auth_errors';
 import { authService } from '../auth/firebase_auth/auth_service';
+import type { ServiceUser } from '../auth/firebase_auth/auth_service';
 import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
 import { goNamedAuth } from '../wendra/nav/nav';
 import { PROFILE_STRINGS } from './strings';
@@ -11,7 +12,7 @@ type NavContext = Parameters<typeof goNamedAuth>[0];
  * failures are left to the app-wide error hook, and the move to Login happens regardless.
  */
 export function submitSignout(context: NavContext, mounted: boolean): void {
-  leavingUid = authService().currentUser()?.uid ?? leavingUid;
+  leaving = authService().currentUser() ?? leaving;
   void disconnectGoogle();
   void authService().signOut();
   goNamedAuth(context, 'Login', mounted);
@@ -56,20 +57,22 @@ export function deletionOutcome(error: unknown): DeletionOutcome {
   }
 }
 
-let leavingUid: string | undefined;
+// The sign-in (the service's user object: a new sign-in gets a new one) that is ending by the
+// visitor's own hand.
+let leaving: ServiceUser | null = null;
 
 /**
- * Whether the visitor with this uid is leaving by their own hand: a sign-out, or a deletion
- * request under way. The shell then takes the end of the sign-in for no news.
+ * Whether this sign-in is ending by the visitor's own hand: a sign-out, or a deletion request
+ * under way. The shell then takes its end for no news.
  */
-export function leavingOnPurpose(uid: string | undefined): boolean {
-  return uid !== undefined && uid === leavingUid;
+export function leavingOnPurpose(user: ServiceUser | null): boolean {
+  return user !== null && user === leaving;
 }
 
 /** Sends one deletion request for the signed-in visitor and says what came of it. */
 export async function requestDeletion(): Promise<DeletionOutcome> {
-  const uid = authService().currentUser()?.uid;
-  leavingUid = uid;
+  const user = authService().currentUser();
+  leaving = user;
   try {
     await authService().deleteCurrentUser();
     return { kind: 'deleted' };
@@ -77,7 +80,7 @@ export async function requestDeletion(): Promise<DeletionOutcome> {
     const outcome = deletionOutcome(error);
     // Still signed in: the visitor is not leaving after all.
     if (outcome.kind === 'needsFreshSignIn' || outcome.kind === 'offline') {
-      if (leavingUid === uid) leavingUid = undefined;
+      if (leaving === user) leaving = null;
     }
     return outcome;
   }

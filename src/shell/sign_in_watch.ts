@@ -14,24 +14,24 @@ import { SHELL_STRINGS } from './strings';
  * way for Login and says why, unless the visitor left by their own hand.
  */
 export function useSignInWatch(): void {
-  const [uid] = useState(() => authService().currentUser()?.uid);
+  const [signedIn] = useState(() => authService().currentUser());
   const context = useNavContext();
   const mounted = useMounted();
   const isShown = useIsShownRoute();
   const snackBar = useSnackBar();
 
   useEffect(() => {
-    if (uid === undefined) return;
+    if (signedIn === null) return;
     let left = false;
     const signedInNoMore = () => {
-      if (left || !mounted() || !isShown() || leavingOnPurpose(uid)) return;
+      if (left || !mounted() || !isShown() || leavingOnPurpose(signedIn)) return;
       left = true;
       snackBar.showSnackBar(SHELL_STRINGS.signInAgain);
       goNamedAuth(context, 'Login', true);
     };
     const stopWatching = authService().onAuthStateChanged(
       (user) => {
-        if (user?.uid !== uid) signedInNoMore();
+        if (user?.uid !== signedIn.uid) signedInNoMore();
       },
       () => {},
     );
