@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { CodedError } from 'expo-modules-core';
 import { deleteApp, getApps } from 'firebase/app';
-import { AppState, DeviceEventEmitter, PermissionsAndroid } from 'react-native';
+import { AppState, DeviceEventEmitter, PermissionsAndroid, Text } from 'react-native';
 
 import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
 import { authService } from '../auth/firebase_auth/auth_service';
@@ -11,6 +11,7 @@ import { settings } from '../config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
+import { WatchedSignIn } from './sign_in_watch';
 import { SHELL_STRINGS } from './strings';
 import { ReportedUser } from '../test_support/reported_user';
 import {
@@ -302,6 +303,30 @@ describe('a sign-in that ends behind the app', () => {
 
   it('follows the service signing the visitor out by itself', async () => {
     await shellOfNewVisitor();
+    await act(() => authService().signOut());
+    await until(() => screen.queryByTestId('loginScreen') !== null, 'Login');
+    expect(screen.getByTestId('snackBar')).toHaveTextContent(SIGN_IN_AGAIN);
+  });
+
+  it('watches a screen shown without the shell too', async () => {
+    const email = `ended-bare-${Math.random()}@example.com`;
+    await authService().createUserWithEmail(email, VISITOR.password);
+    const notifier = freshNotifier();
+    renderRouter(
+      testRouter(notifier, [
+        [
+          '_initialize',
+          () => (
+            <WatchedSignIn>
+              <Text testID="bareScreen">bare</Text>
+            </WatchedSignIn>
+          ),
+        ],
+      ]),
+    );
+    await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
+    passSplash(notifier, new ReportedUser('shown'));
+    await until(() => screen.queryByTestId('bareScreen') !== null, 'the screen');
     await act(() => authService().signOut());
     await until(() => screen.queryByTestId('loginScreen') !== null, 'Login');
     expect(screen.getByTestId('snackBar')).toHaveTextContent(SIGN_IN_AGAIN);

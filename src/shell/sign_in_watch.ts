@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { authService } from '../auth/firebase_auth/auth_service';
@@ -52,4 +53,10 @@ export function useSignInWatch(): void {
     // The shell's one sign-in, watched for as long as the shell is up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** A screen shown without the shell (a tab's address with a query), under the same watch. */
+export function WatchedSignIn({ children }: { children: ReactNode }) {
+  useSignInWatch();
+  return children;
 }
