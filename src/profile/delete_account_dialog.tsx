@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -158,6 +158,9 @@ export function DeleteAccountDialog({
   const theme = useWendraTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  // Drawn edge to edge, the keyboard covers the window's bottom: the dialog keeps above it.
+  const bottom = Math.max(insets.bottom, keyboard);
   const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
   const [passwordKey] = fieldKeys([passwordFocus], confirm, 'go');
   const prompt =
@@ -171,7 +174,10 @@ export function DeleteAccountDialog({
         testID="deleteAccountDialog"
         style={[
           styles.dialog,
-          { maxHeight: height - insets.top - insets.bottom - 2 * DIALOG_MARGIN },
+          {
+            maxHeight: height - insets.top - bottom - 2 * DIALOG_MARGIN,
+            marginBottom: DIALOG_MARGIN + bottom - insets.bottom,
+          },
         ]}
       >
         <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -230,6 +236,22 @@ export function DeleteAccountDialog({
       </Dialog>
     </Portal>
   );
+}
+
+/** The height of the on-screen keyboard while it is up, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 /** Gives the field before it the keyboard's focus once it is on screen. */
