@@ -8,6 +8,7 @@ import { MenuWidget } from '../menu/menu_widget';
 import { ProfileWidget } from '../profile/profile_widget';
 import { NavBarPage } from '../shell/nav_bar_page';
 import type { PageName } from '../shell/nav_bar_page';
+import { WatchedSignIn } from '../shell/sign_in_watch';
 import type { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { buildRouter, WdRoute } from '../wendra/nav/nav';
 import type { Router, RouterOptions } from '../wendra/nav/nav';
@@ -25,7 +26,14 @@ function tabRoute(name: PageName, path: string, Screen: ComponentType) {
   return new WdRoute(
     name,
     path,
-    (params) => (params.isEmpty ? <NavBarPage startPageName={name} /> : <Screen />),
+    (params) =>
+      params.isEmpty ? (
+        <NavBarPage startPageName={name} />
+      ) : (
+        <WatchedSignIn>
+          <Screen />
+        </WatchedSignIn>
+      ),
     login,
   );
 }

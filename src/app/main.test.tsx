@@ -226,6 +226,62 @@ describe("the app's code, which arrives behind the splash", () => {
   });
 });
 
+describe('a render error in the start-up screens', () => {
+  afterEach(() => {
+    jest.dontMock('./app_root');
+    jest.dontMock('../wendra/nav/splash_cover');
+  });
+
+  // Each place breaks while `broken` holds; the real module draws once it is mended.
+  it.each([
+    { place: 'the start cover', module: '../wendra/nav/splash_cover', part: 'SplashCover' },
+    { place: "the app's root, outside its own boundary", module: './app_root', part: 'MyApp' },
+  ])(
+    'in $place shows the failure screen, reported as fatal; its retry starts the app',
+    async ({ module, part }) => {
+      let broken = true;
+      const fault = new Error(`${part} could not draw`);
+      jest.doMock(module, () => {
+        const actual = jest.requireActual(module);
+        const Real = actual[part];
+        return {
+          ...actual,
+          [part]: (props: object) => {
+            if (broken) throw fault;
+            return <Real {...props} />;
+          },
+        };
+      });
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+      await startAndRender();
+      await runFor(PAST_SPLASH_MS);
+      const { screen, fireEvent } = app.rntl;
+      expect(screen.getByTestId('startupFailure')).toHaveTextContent(
+        START_STRINGS.codeMissing.title,
+        { exact: false },
+      );
+      expect(app.crashlytics.recordError).toHaveBeenCalledWith(
+        expect.anything(),
+        fault,
+        'framework',
+      );
+      expect(app.crashlytics.setAttribute).toHaveBeenCalledWith(
+        expect.anything(),
+        FATAL_ATTRIBUTE,
+        expect.anything(),
+      );
+      expect(crashLines(error)).toContain(`Crash report (fatal): Error: ${fault.message}`);
+
+      broken = false;
+      await app.rntl.act(async () => fireEvent.press(screen.getByTestId('startupRetry')));
+      await runFor(PAST_SPLASH_MS);
+      expect(screen.queryByTestId('startupFailure')).toBeNull();
+      expect(screen.getByTestId('loginScreen')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('start-up that carries on', () => {
   it('draws the screens in the bundled faces when nothing fails, with no report', async () => {
     const warn = jest.spyOn(console, 'warn');

@@ -13,7 +13,7 @@ import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { holdNativeSplash } from './native_splash';
 import { startSplashClock } from './splash_clock';
 import type { RootState } from './root_state';
-import { StartCover, StartupFailure } from './start_screens';
+import { StartCover, StartupBoundary, StartupFailure } from './start_screens';
 
 // This module and what it imports are all that runs before the splash's clocks start: Firebase,
 // the crash hooks, the theme mode, the notifier and the two streams. The screens, the router and
@@ -74,14 +74,16 @@ function AppHost() {
   // nothing for a frame. The platform's splash covers the first one.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {state.failure ? (
-        <StartupFailure failure={state.failure} retry={state.retry} />
-      ) : root && App ? (
-        <App root={root} />
-      ) : (
-        // Under the platform's splash until start-up is done, so the first frame shows it too.
-        <StartCover />
-      )}
+      <StartupBoundary>
+        {state.failure ? (
+          <StartupFailure failure={state.failure} retry={state.retry} />
+        ) : root && App ? (
+          <App root={root} />
+        ) : (
+          // Under the platform's splash until start-up is done, so the first frame shows it too.
+          <StartCover />
+        )}
+      </StartupBoundary>
     </SafeAreaProvider>
   );
 }

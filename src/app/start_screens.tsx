@@ -1,6 +1,9 @@
-import { useEffect } from 'react';
+import { Component, useEffect } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { asError } from '../backend/errors';
+import { recordFatal } from '../backend/crash_reporter';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { SplashCover } from '../wendra/nav/splash_cover';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -55,6 +58,32 @@ export function StartupFailure({ failure, retry }: FailureProps) {
       ) : null}
     </View>
   );
+}
+
+type BoundaryState = { failure?: Error };
+
+/**
+ * The start-up screens' own error boundary, around everything the host draws: a render error
+ * there is reported as fatal, as the hooks report, and shows the failure screen, whose
+ * retry draws the screens again. A release build never ends on it, nor shows a blank app.
+ */
+export class StartupBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  state: BoundaryState = {};
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failure: asError(error) };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    // Straight to the reporter: the error can come before start-up has installed the hooks.
+    recordFatal({ error, source: 'framework', details: info.componentStack ?? undefined });
+  }
+
+  render() {
+    const { failure } = this.state;
+    if (failure === undefined) return this.props.children;
+    return <StartupFailure failure={failure} retry={() => this.setState({ failure: undefined })} />;
+  }
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { useSnackBar } from '../wendra/snack_bar';
 import type { SnackBarHandle, SnackBarMessenger } from '../wendra/snack_bar';
 import { text } from '../wendra/wendra_util';
 import type { LoginModel } from './login_model';
+import { useSignInGuard } from './sign_in_guard';
 import { LOGIN_STRINGS } from './strings';
 
 export type LoginActions = {
@@ -14,23 +15,6 @@ export type LoginActions = {
   createAccount(): Promise<void>;
   google(): Promise<void>;
 };
-
-type Run = () => Promise<void>;
-
-/**
- * Runs `run` unless it is running already; a call meanwhile gets the run in progress, so that a
- * panel's button and the Enter key of its fields never start it twice.
- */
-function useOneAtATime(): (name: string, run: Run) => Promise<void> {
-  const running = useRef(new Map<string, Promise<void>>());
-  return (name, run) => {
-    const current = running.current.get(name);
-    if (current !== undefined) return current;
-    const started = run().finally(() => running.current.delete(name));
-    running.current.set(name, started);
-    return started;
-  };
-}
 
 /**
  * The snack-bar host as the screen's actions use it: it remembers what they put up, so that a
@@ -56,14 +40,14 @@ function useScreenSnackBar(): SnackBarMessenger & { closeAll(): void } {
 }
 
 /**
- * The screen's three ways in; each goes on once the visitor is signed in: to the tab a link
- * named, else to the Hompage (sign_in_landing.ts decides).
+ * The screen's three ways in, one at a time; each goes on once the visitor is signed in: to the
+ * tab a link named, else to the Hompage (sign_in_landing.ts decides).
  */
 export function useLoginActions(model: LoginModel): LoginActions {
   const snackBar = useScreenSnackBar();
   const navContext = useNavContext();
   const mounted = useMounted();
-  const oneAtATime = useOneAtATime();
+  const oneSignIn = useSignInGuard();
 
   const goHomeIfSignedIn = (user: unknown) => {
     if (!user) return;
@@ -73,14 +57,14 @@ export function useLoginActions(model: LoginModel): LoginActions {
 
   return {
     signIn: () =>
-      oneAtATime('signIn', async () => {
+      oneSignIn(async () => {
         navContext.router.prepareAuthEvent();
         const email = text(model.signInEmailText);
         const password = text(model.signInPasswordText);
         goHomeIfSignedIn(await authManager().signInWithEmail(snackBar, email, password));
       }),
     createAccount: () =>
-      oneAtATime('createAccount', async () => {
+      oneSignIn(async () => {
         navContext.router.prepareAuthEvent();
         if (text(model.signUpPasswordText) !== text(model.signUpConfirmText)) {
           snackBar.showSnackBar(LOGIN_STRINGS.passwordsDiffer);
@@ -90,9 +74,10 @@ export function useLoginActions(model: LoginModel): LoginActions {
         const password = text(model.signUpPasswordText);
         goHomeIfSignedIn(await authManager().createAccountWithEmail(snackBar, email, password));
       }),
-    async google() {
-      navContext.router.prepareAuthEvent();
-      goHomeIfSignedIn(await authManager().signInWithGoogle(snackBar));
-    },
+    google: () =>
+      oneSignIn(async () => {
+        navContext.router.prepareAuthEvent();
+        goHomeIfSignedIn(await authManager().signInWithGoogle(snackBar));
+      }),
   };
 }

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { AuthUserInfo, BaseAuthUser } from '../auth/base_auth_user_provider';
+import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
+
 import { authManager } from '../auth/firebase_auth/auth_util';
 import { createRouter } from '../app/app_routes';
 import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
@@ -97,6 +99,100 @@ describe('LoginWidget', () => {
     setWidth(width);
     await renderLogin();
     expect(screen.queryAllByTestId('wideSpacer').length > 0).toBe(shown);
+  });
+});
+
+describe('one sign-in at a time', () => {
+  // Each way in that the screen offers, by its button and the call it makes.
+  const WAYS = [
+    { way: 'the e-mail sign-in', panel: 1, button: 'signInButton', call: 'signInWithEmail' },
+    {
+      way: 'the new account',
+      panel: 0,
+      button: 'createAccountButton',
+      call: 'createAccountWithEmail',
+    },
+    {
+      way: 'Google on the sign-in panel',
+      panel: 1,
+      button: 'googleButtonSignIn',
+      call: 'signInWithGoogle',
+    },
+    {
+      way: 'Google on the new-account panel',
+      panel: 0,
+      button: 'googleButtonSignUp',
+      call: 'signInWithGoogle',
+    },
+    { way: '"ลืมรหัสผ่าน?"', panel: 1, button: 'forgotPasswordButton', call: 'signInWithGoogle' },
+  ] as const;
+
+  /** Every call the manager gets is recorded and left waiting until `finish`. */
+  function holdManager() {
+    const calls: string[] = [];
+    const waiting: (() => void)[] = [];
+    for (const call of ['signInWithEmail', 'createAccountWithEmail', 'signInWithGoogle'] as const) {
+      jest.spyOn(authManager(), call).mockImplementation(() => {
+        calls.push(call);
+        return new Promise((resolve) => waiting.push(() => resolve(null)));
+      });
+    }
+    const finish = () => act(async () => waiting.splice(0).forEach((resolve) => resolve()));
+    return { calls, finish };
+  }
+
+  /** Both panels filled in and mounted, the sign-in panel shown. */
+  async function filledLogin() {
+    await renderLogin();
+    fireEvent.press(screen.getByTestId('modeTab0'));
+    settle();
+    fireEvent.changeText(screen.getByTestId('signUpEmailText'), 'new@example.com');
+    fireEvent.changeText(screen.getByTestId('signUpPasswordText'), 'Secret1');
+    fireEvent.changeText(screen.getByTestId('signUpConfirmText'), 'Secret1');
+    fireEvent.press(screen.getByTestId('modeTab1'));
+    settle();
+    fireEvent.changeText(screen.getByTestId('signInEmailText'), 'back@example.com');
+    fireEvent.changeText(screen.getByTestId('signInPasswordText'), 'Secret1');
+  }
+
+  // On its panel, as a visitor would; not awaiting what the press started, which waits for the
+  // held manager.
+  const press = async ({ panel, button }: { panel: number; button: string }) => {
+    fireEvent.press(screen.getByTestId(`modeTab${panel}`));
+    settle();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+    });
+  };
+
+  it.each(WAYS)('while $way runs, no other way starts; afterwards any can', async (first) => {
+    const manager = holdManager();
+    await filledLogin();
+    await press(first);
+    for (const way of WAYS) await press(way);
+    await act(async () => {
+      fireEvent(screen.getByTestId('signInPasswordText'), 'submitEditing');
+    });
+    expect(manager.calls).toEqual([first.call]);
+
+    await manager.finish();
+    await press(WAYS[0]);
+    expect(manager.calls).toEqual([first.call, 'signInWithEmail']);
+    await manager.finish();
+  });
+
+  it.each([
+    { answer: 'already in progress', code: statusCodes.IN_PROGRESS, told: false },
+    { answer: 'a network failure', code: '7', told: true },
+  ])("Google's $answer is a failure only when it is one", async ({ code, told }) => {
+    const refusal = Object.assign(new Error(`Google: ${code}`), { code });
+    jest.spyOn(GoogleSignin, 'signIn').mockRejectedValue(refusal);
+    const context = { showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() };
+    const answer = authManager().signInWithGoogle(context);
+    // What is not answered here goes on to the crash hooks.
+    if (told) await expect(answer).rejects.toBe(refusal);
+    else await expect(answer).resolves.toBeNull();
+    expect(context.showSnackBar).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 });
 

@@ -119,6 +119,13 @@ describe('one visit', () => {
   });
 });
 
+/** Lets the store's work run until `condition` holds. */
+async function until(condition: () => Promise<boolean>) {
+  for (let round = 0; round < 100 && !(await condition()); round++) {
+    await act(async () => {});
+  }
+}
+
 describe('visits to the profile, on the platform and the store', () => {
   function Profile() {
     const camera = useCameraPermission();
@@ -189,6 +196,30 @@ describe('visits to the profile, on the platform and the store', () => {
       screen.unmount();
     }
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing when the visit ends before the question would come', async () => {
+    let answer!: (granted: boolean) => void;
+    check.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    request.mockResolvedValue(GRANTED);
+    await visit();
+    screen.unmount();
+    await act(async () => answer(false));
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('keeps a final refusal answered after the visit for the next visit to explain', async () => {
+    let answer!: (value: string) => void;
+    request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await visit();
+    expect(request).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await act(async () => answer(NEVER_ASK_AGAIN));
+    await until(async () => (await AsyncStorage.getItem(CAMERA_ANSWER_KEY)) !== null);
+
+    await visit();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(true);
   });
 
   it('takes an unreadable stored answer for none', async () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { PermissionRefusedDialog } from '../wendra/permission_refused_dialog';
+import { useIsShownRoute } from '../wendra/nav/nav';
 import { PROFILE_STRINGS } from './strings';
 
 // The profile page's camera needs the app's camera permission. The visitor is asked on a visit,
@@ -30,9 +31,13 @@ export type CameraPermissionIo = {
 
 /**
  * One visit's part: asks when it should, remembers the answer, and tells whether the visitor
- * should now hear why the camera is needed.
+ * should now hear why the camera is needed. The question belongs to the visit: once `visiting`
+ * says the profile is no longer shown, nothing is asked, and nothing counts as explained.
  */
-export async function cameraVisit(io: CameraPermissionIo): Promise<{ explain: boolean }> {
+export async function cameraVisit(
+  io: CameraPermissionIo,
+  visiting: () => boolean = () => true,
+): Promise<{ explain: boolean }> {
   if (await io.granted()) {
     // Given back in the settings, or granted before: nothing to remember.
     if ((await io.load()) !== null) await io.save(null);
@@ -40,20 +45,22 @@ export async function cameraVisit(io: CameraPermissionIo): Promise<{ explain: bo
   }
   const stored = await io.load();
   if (stored?.answer === 'never_ask_again') {
-    if (stored.explained) return { explain: false };
+    if (stored.explained || !visiting()) return { explain: false };
     await io.save({ answer: 'never_ask_again', explained: true });
     return { explain: true };
   }
   const asks = stored?.answer === 'denied' ? stored.asks : 0;
-  if (asks >= MAX_CAMERA_ASKS) return { explain: false };
+  if (asks >= MAX_CAMERA_ASKS || !visiting()) return { explain: false };
   const answer = await io.request();
   if (answer === PermissionsAndroid.RESULTS.GRANTED) {
     if (stored !== null) await io.save(null);
     return { explain: false };
   }
   if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) {
-    await io.save({ answer: 'never_ask_again', explained: true });
-    return { explain: true };
+    // Answered after the visit: the explanation waits for the next one.
+    const explain = visiting();
+    await io.save({ answer: 'never_ask_again', explained: explain });
+    return { explain };
   }
   await io.save({ answer: 'denied', asks: asks + 1 });
   return { explain: false };
@@ -89,19 +96,22 @@ const androidIo: CameraPermissionIo = {
  */
 export function useCameraPermission(): { explaining: boolean; close: () => void } {
   const [explaining, setExplaining] = useState(false);
+  // A profile under another route, or one that Login built for a moment at its address while
+  // the visitor signed in, is no visit.
+  const isShownRoute = useIsShownRoute();
   useEffect(() => {
     if (Platform.OS !== 'android') return;
     let visiting = true;
-    cameraVisit(androidIo).then(
+    cameraVisit(androidIo, () => visiting && isShownRoute()).then(
       ({ explain }) => {
-        if (explain && visiting) setExplaining(true);
+        if (explain && visiting && isShownRoute()) setExplaining(true);
       },
       (error: unknown) => console.warn(`Camera permission: ${String(error)}`),
     );
     return () => {
       visiting = false;
     };
-  }, []);
+  }, [isShownRoute]);
   return { explaining, close: () => setExplaining(false) };
 }
 

@@ -1,5 +1,6 @@
 import { isAuthFailure } from '../auth/firebase_auth/auth_errors';
 import { authService } from '../auth/firebase_auth/auth_service';
+import type { ServiceUser } from '../auth/firebase_auth/auth_service';
 import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
 import { goNamedAuth } from '../wendra/nav/nav';
 import { clearVisitorWebData } from '../wendra/web_view_native';
@@ -14,6 +15,7 @@ type NavContext = Parameters<typeof goNamedAuth>[0];
  * with none of this one's web session.
  */
 export function submitSignout(context: NavContext, mounted: boolean): void {
+  leaving = authService().currentUser() ?? leaving;
   void disconnectGoogle();
   void authService().signOut();
   void clearVisitorWebData().finally(() => goNamedAuth(context, 'Login', mounted));
@@ -29,29 +31,76 @@ export function deletionFailureText(error: unknown): string {
   return `${lead}${detail} ${retryHint}`;
 }
 
-// The service's answers for an account it no longer has. For an ID token of a deleted account
-// the SDK says "user-token-expired", the code it also gives a revoked sign-in: either way the
-// account can no longer be reached from here, and the visitor is signed out.
-const ACCOUNT_GONE = new Set(['user-not-found', 'user-token-expired']);
+/** What a deletion request came to. */
+export type DeletionOutcome =
+  | { kind: 'deleted' }
+  /** The service wants a fresh sign-in first; the account and the sign-in are as they were. */
+  | { kind: 'needsFreshSignIn'; error: unknown }
+  /** No answer from the service: the account and the sign-in are as they were. */
+  | { kind: 'offline' }
+  /** The sign-in no longer holds (revoked, disabled): the account is still there. */
+  | { kind: 'signInEnded' }
+  | { kind: 'failed'; error: unknown };
 
-/** Whether a failed deletion means the account was already gone: it counts as deleted. */
-export function accountAlreadyGone(error: unknown): boolean {
-  return isAuthFailure(error) && ACCOUNT_GONE.has(error.code);
+/** Only the service's "no such user" counts as an account already gone. */
+export function deletionOutcome(error: unknown): DeletionOutcome {
+  if (!isAuthFailure(error)) return { kind: 'failed', error };
+  switch (error.code) {
+    case 'user-not-found':
+      return { kind: 'deleted' };
+    case 'requires-recent-login':
+      return { kind: 'needsFreshSignIn', error };
+    case 'network-request-failed':
+      return { kind: 'offline' };
+    case 'user-token-expired':
+    case 'user-disabled':
+      return { kind: 'signInEnded' };
+    default:
+      return { kind: 'failed', error };
+  }
+}
+
+// The sign-in (the service's user object: a new sign-in gets a new one) that is ending by the
+// visitor's own hand.
+let leaving: ServiceUser | null = null;
+
+/**
+ * Whether this sign-in is ending by the visitor's own hand: a sign-out, or a deletion request
+ * under way. The shell then takes its end for no news.
+ */
+export function leavingOnPurpose(user: ServiceUser | null): boolean {
+  return user !== null && user === leaving;
+}
+
+/** Sends one deletion request for the signed-in visitor and says what came of it. */
+export async function requestDeletion(): Promise<DeletionOutcome> {
+  const user = authService().currentUser();
+  leaving = user;
+  try {
+    await authService().deleteCurrentUser();
+    return { kind: 'deleted' };
+  } catch (error) {
+    const outcome = deletionOutcome(error);
+    // Still signed in: the visitor is not leaving after all.
+    if (outcome.kind === 'needsFreshSignIn' || outcome.kind === 'offline') {
+      if (leaving === user) leaving = null;
+    }
+    return outcome;
+  }
 }
 
 /**
- * Deletes the signed-in visitor's account, then signs out. A failed deletion is told to the
- * visitor, never passed off as done; the sign-out follows either way.
+ * Ends a deletion that came to an end: tells the visitor what happened, then signs out to
+ * Login. The snack bar outlives the move: its host sits above every route.
  */
-export async function deleteAccountAndSignOut(
+export function finishDeletion(
+  outcome: Exclude<DeletionOutcome, { kind: 'needsFreshSignIn' } | { kind: 'offline' }>,
   context: NavContext,
-  mounted: () => boolean,
+  mounted: boolean,
   showSnackBar: (text: string) => void,
-): Promise<void> {
-  try {
-    await authService().deleteCurrentUser();
-  } catch (error) {
-    if (!accountAlreadyGone(error)) showSnackBar(deletionFailureText(error));
-  }
-  submitSignout(context, mounted());
+): void {
+  if (outcome.kind === 'deleted') showSnackBar(PROFILE_STRINGS.deleted);
+  else if (outcome.kind === 'signInEnded') showSnackBar(PROFILE_STRINGS.notDeletedSignInAgain);
+  else showSnackBar(deletionFailureText(outcome.error));
+  submitSignout(context, mounted);
 }

@@ -4,10 +4,13 @@ import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { authService } from '../auth/firebase_auth/auth_service';
 import { settings } from '../config/settings';
+import { AuthFailure } from '../auth/firebase_auth/auth_errors';
 import {
   accountUids,
+  changePasswordElsewhere,
   clearAccounts,
   deleteAccountOnServer,
+  divertAuthRequests,
   restartFirebase,
   showScreens,
   signedInVisitor,
@@ -22,6 +25,19 @@ const DIALOG_TITLE = 'กรุณายืนยันการลบบัญ�
 const CANCEL = 'ยกเลิก';
 const CONFIRM = 'ยืนยันลบบัญชี';
 const PASSWORD = 'open-house-1';
+const DELETED = 'ลบบัญชีเรียบร้อยแล้ว';
+const NOT_DELETED_SIGN_IN_AGAIN = 'ยังไม่ได้ลบบัญชี กรุณาเข้าสู่ระบบอีกครั้งแล้วลองใหม่';
+
+/** The snack bar's text once it shows; with `expected` false, that none shows. */
+async function snackBarText(expected = true): Promise<string | undefined> {
+  if (!expected) {
+    await settle();
+    expect(screen.queryByTestId('snackBar')).toBeNull();
+    return undefined;
+  }
+  const snackBar = await screen.findByTestId('snackBar');
+  return within(snackBar).getByText(/./).props.children as string;
+}
 
 let reloadToken = 0;
 const pageView = () => screen.getByTestId('webView');
@@ -172,13 +188,14 @@ describe('account deletion', () => {
     expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
   });
 
-  it('deletes the account, then signs out to Login', async () => {
+  it('deletes the account, then signs out to Login and says so', async () => {
     const uid = await signedInVisitor('profile-deleting@example.com');
     await openProfile();
     await openDeleteDialog();
     fireEvent.press(screen.getByText(CONFIRM));
     expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
     expect(screen.queryByText(DIALOG_TITLE, inMenu)).toBeNull();
+    expect(await snackBarText()).toBe(DELETED);
     expect(await accountUids()).not.toContain(uid);
     await waitFor(() => expect(authService().currentUser()).toBeNull());
     await expect(
@@ -195,39 +212,205 @@ describe('account deletion', () => {
     const confirm = screen.getByTestId('confirmDeletionButton');
     expect(within(confirm).getByRole('progressbar')).toBeOnTheScreen();
     expect(confirm).toBeDisabled();
+    expect(screen.getByTestId('cancelDeletionButton')).toBeDisabled();
     fireEvent.press(screen.getByText(CONFIRM));
     expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
     await settle();
     expect(deletion).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(await snackBarText()).toBe(DELETED);
     expect(await accountUids()).not.toContain(uid);
   });
 
-  it('counts an account that is already gone on the server as deleted', async () => {
-    const uid = await signedInVisitor('profile-gone@example.com');
+  // Whatever the app cannot tell from a deletion that did not happen, it never calls it done.
+  it.each([
+    {
+      behind: 'the password changed on another device',
+      change: (uid: string) => changePasswordElsewhere(uid, 'changed-elsewhere-2'),
+      kept: true,
+    },
+    {
+      behind: 'the account disabled',
+      change: (uid: string) => updateAccount(uid, { disableUser: true }),
+      kept: true,
+    },
+    // The service answers an unknown account's token as an expired one: the app cannot tell.
+    { behind: 'the account deleted', change: deleteAccountOnServer, kept: false },
+  ])('with $behind behind the app: not deleted, told so, on Login', async ({ change, kept }) => {
+    const uid = await signedInVisitor(`profile-behind-${kept}-${Math.random()}@example.com`);
     await openProfile();
     await openDeleteDialog();
-    await deleteAccountOnServer(uid);
+    await change(uid);
     fireEvent.press(screen.getByText(CONFIRM));
     expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
-    await settle();
-    expect(screen.queryByTestId('snackBar')).toBeNull();
+    expect(await snackBarText()).toBe(NOT_DELETED_SIGN_IN_AGAIN);
+    expect((await accountUids()).includes(uid)).toBe(kept);
     await waitFor(() => expect(authService().currentUser()).toBeNull());
   });
 
-  it('says so when the account could not be deleted, and still signs out', async () => {
-    const uid = await signedInVisitor('profile-blocked@example.com');
+  it('counts only an account the service no longer knows as already deleted', async () => {
+    await signedInVisitor('profile-unknown@example.com');
     await openProfile();
     await openDeleteDialog();
-    await updateAccount(uid, { disableUser: true });
+    // No emulator answer carries this code for a deletion: it comes at the service's seam.
+    jest
+      .spyOn(authService(), 'deleteCurrentUser')
+      .mockRejectedValueOnce(new AuthFailure('user-not-found', 'There is no account.'));
     fireEvent.press(screen.getByText(CONFIRM));
     expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
-    const snackBar = await screen.findByTestId('snackBar');
-    expect(within(snackBar).getByText(/^Error: /)).toHaveTextContent(
+    expect(await snackBarText()).toBe(DELETED);
+    await waitFor(() => expect(authService().currentUser()).toBeNull());
+  });
+
+  it('says what went wrong for any other failure, and still signs out', async () => {
+    const uid = await signedInVisitor('profile-refused@example.com');
+    await openProfile();
+    await openDeleteDialog();
+    const restore = await divertAuthRequests('accounts:delete', { serverError: 'INTERNAL_ERROR' });
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    } finally {
+      await restore();
+    }
+    expect(await snackBarText()).toMatch(
       /^Error: Your account was not deleted: .+ Please sign in again and retry\.$/,
     );
     expect(await accountUids()).toContain(uid);
-    await waitFor(() => expect(authService().currentUser()).toBeNull());
+  });
+});
+
+describe('a deletion that needs a fresh sign-in', () => {
+  // The emulator never asks for one (it keeps no sign-in age): its deletion endpoint is made to
+  // answer the way the service does, once, and everything after it is the emulator's own.
+  async function askForFreshSignIn() {
+    return divertAuthRequests(
+      'accounts:delete',
+      { serverError: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' },
+      1,
+    );
+  }
+
+  async function typePassword(password: string) {
+    const field = await screen.findByTestId('deletionPasswordText');
+    fireEvent.changeText(field, password);
+    return field;
+  }
+
+  it.each([
+    {
+      answer: 'the right password',
+      act: async () => {
+        await typePassword(PASSWORD);
+        fireEvent.press(screen.getByText(CONFIRM));
+      },
+      deleted: true,
+      snack: DELETED,
+    },
+    {
+      answer: 'the right password, sent with the keyboard',
+      act: async () => fireEvent(await typePassword(PASSWORD), 'submitEditing'),
+      deleted: true,
+      snack: DELETED,
+    },
+    {
+      answer: 'a wrong password',
+      act: async () => {
+        await typePassword('not-the-password');
+        fireEvent.press(screen.getByText(CONFIRM));
+      },
+      deleted: false,
+      snack: 'Error: The supplied auth credential is incorrect, malformed or has expired',
+    },
+    {
+      answer: 'Cancel',
+      act: async () => {
+        await typePassword(PASSWORD);
+        fireEvent.press(screen.getByText(CANCEL));
+      },
+      deleted: false,
+      snack: undefined,
+    },
+  ])('asks for the password in the dialog; $answer', async ({ act: answer, deleted, snack }) => {
+    const email = `profile-fresh-${Math.random()}@example.com`;
+    const uid = await signedInVisitor(email);
+    await openProfile();
+    await openDeleteDialog();
+    const restore = await askForFreshSignIn();
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      const field = await screen.findByTestId('deletionPasswordText');
+      expect(screen.getAllByText('ยืนยันรหัสผ่าน')[0]).toBeOnTheScreen();
+      expect(field).toHaveProp('secureTextEntry', true);
+      // Still signed in and still there, with the dialog up.
+      expect(authService().currentUser()?.uid).toBe(uid);
+      expect(await accountUids()).toContain(uid);
+      const reauthenticate = jest.spyOn(authService(), 'reauthenticate');
+      await answer();
+      await settle();
+      if (deleted) {
+        expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+        await waitFor(() => expect(authService().currentUser()).toBeNull());
+      } else {
+        expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
+        expect(authService().currentUser()?.uid).toBe(uid);
+      }
+      expect(reauthenticate).toHaveBeenCalledTimes(snack === undefined ? 0 : 1);
+      expect(await snackBarText(snack !== undefined)).toBe(snack);
+      expect((await accountUids()).includes(uid)).toBe(!deleted);
+      // The dialog stays up only after a wrong password.
+      expect(screen.queryByText(DIALOG_TITLE) !== null).toBe(!deleted && snack !== undefined);
+    } finally {
+      await restore();
+    }
+  });
+
+  it('asks a Google account to choose it again, then deletes it', async () => {
+    const google = jest.mocked(GoogleSignin);
+    const token = JSON.stringify({
+      sub: 'g-deleting',
+      email: 'g-deleting@example.com',
+      email_verified: true,
+    });
+    const credential = authService().googleCredential(token, null);
+    const uid = (await authService().signInWithCredential(credential)).user.uid;
+    jest.spyOn(google, 'signIn').mockResolvedValue({ type: 'success', data: {} } as never);
+    jest.spyOn(google, 'getTokens').mockResolvedValue({ idToken: token, accessToken: '' });
+    await openProfile();
+    await openDeleteDialog();
+    const restore = await askForFreshSignIn();
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    } finally {
+      await restore();
+    }
+    expect(google.signIn).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('deletionPasswordText')).toBeNull();
+    expect(await snackBarText()).toBe(DELETED);
+    expect(await accountUids()).not.toContain(uid);
+  });
+});
+
+describe('a deletion without the network', () => {
+  it('keeps the visitor signed in with the dialog up; the retry deletes once it is back', async () => {
+    const uid = await signedInVisitor('profile-offline@example.com');
+    await openProfile();
+    await openDeleteDialog();
+    const restore = await divertAuthRequests('', 'unreachable');
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      expect(await screen.findByTestId('deletionOffline')).toBeOnTheScreen();
+      expect(screen.getByText(DIALOG_TITLE)).toBeOnTheScreen();
+      expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
+      expect(authService().currentUser()?.uid).toBe(uid);
+    } finally {
+      await restore();
+    }
+    expect(await accountUids()).toContain(uid);
+    fireEvent.press(screen.getByText('ลองอีกครั้ง'));
+    expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    expect(await snackBarText()).toBe(DELETED);
+    expect(await accountUids()).not.toContain(uid);
   });
 });
 

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../config/settings';
@@ -8,7 +8,6 @@ import { useBackKeyLayer } from '../wendra/back_key';
 import { useCreationUid } from '../event_page/creation_uid';
 import { PAGE_LOAD_SERVICES } from '../event_page/page_services';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
-import { useSnackBar } from '../wendra/snack_bar';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
@@ -18,7 +17,8 @@ import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { WendraWebView } from '../wendra/wendra_web_view';
 import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
-import { deleteAccountAndSignOut, submitSignout } from './profile_actions';
+import { DeleteAccountDialog, useAccountDeletion } from './delete_account_dialog';
+import { submitSignout } from './profile_actions';
 import { ProfileModel, profileAddress } from './profile_model';
 import { PROFILE_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -43,7 +43,6 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const theme = useWendraTheme();
   const context = useNavContext();
   const mounted = useMounted();
-  const { showSnackBar } = useSnackBar();
   const [menuOpen, setMenuOpen] = useState(false);
   // Paper's Menu plays a closing animation when it mounts, and a menu opened before that ends
   // closes at once and cannot be opened again. Each opening gets a freshly mounted menu.
@@ -52,30 +51,9 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
     setMenuMount((mount) => mount + 1);
     setMenuOpen(true);
   };
-  const [deleteWarning, setDeleteWarning] = useState(false);
-  // The confirm takes one tap: while the deletion runs it shows busy and the dialog stays put.
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
-  const confirmDeletion = async () => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    try {
-      await deleteAccountAndSignOut(context, mounted, showSnackBar);
-    } finally {
-      deletingRef.current = false;
-      if (mounted()) {
-        setDeleting(false);
-        setDeleteWarning(false);
-      }
-    }
-  };
-  const closeDeleteWarning = () => {
-    if (!deletingRef.current) setDeleteWarning(false);
-  };
+  const deletion = useAccountDeletion();
   // Paper's menu closes itself on the back key but lets the key go on to the page beneath.
   useBackKeyLayer(menuOpen, () => setMenuOpen(false));
-  useBackKeyLayer(deleteWarning, closeDeleteWarning);
 
   const signOutOptions: WdButtonOptions = {
     boxWidth: 120,
@@ -98,7 +76,6 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   // The app's own face for every text of the menu and the dialog: it draws the Thai texts on
   // every device, whatever fonts the system has.
   const entryStyle = TextStyleHelper.override(theme.bodyMedium, { fontSize: 16 });
-  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
 
   const choose = (action: () => void) => () => {
     setMenuOpen(false);
@@ -152,7 +129,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           <Menu.Item
             title={PROFILE_STRINGS.menu.deleteAccount}
             titleStyle={entryStyle}
-            onPress={choose(() => setDeleteWarning(true))}
+            onPress={choose(deletion.open)}
           />
         </Menu>
         <WdButtonWidget
@@ -164,30 +141,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         />
       </View>
       <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
-      <Portal>
-        <Dialog visible={deleteWarning} onDismiss={closeDeleteWarning} dismissable={!deleting}>
-          <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
-            {PROFILE_STRINGS.deleteDialog.title}
-          </Dialog.Title>
-          <Dialog.Content>
-            <Text style={theme.bodyMedium}>{PROFILE_STRINGS.deleteDialog.body}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button labelStyle={buttonFont} onPress={closeDeleteWarning} disabled={deleting}>
-              {PROFILE_STRINGS.deleteDialog.cancel}
-            </Button>
-            <Button
-              testID="confirmDeletionButton"
-              labelStyle={buttonFont}
-              loading={deleting}
-              disabled={deleting}
-              onPress={() => void confirmDeletion()}
-            >
-              {PROFILE_STRINGS.deleteDialog.confirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <DeleteAccountDialog {...deletion.dialog} />
     </KeyboardCoverArea>
   );
 }

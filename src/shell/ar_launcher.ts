@@ -8,7 +8,11 @@ import { arChannel, OPEN_AR_VIEW_METHOD, PlatformException } from '../platform/a
  */
 export async function openARView(cannotOpen: () => void = () => {}): Promise<void> {
   const user = authService().currentUser();
-  if (!user) return;
+  // Nobody to open it for (the sign-in ended meanwhile): the visitor hears it did not open.
+  if (!user) {
+    cannotOpen();
+    return;
+  }
   try {
     await arChannel.invokeMethod(OPEN_AR_VIEW_METHOD, { uid: user.uid });
   } catch (error) {

@@ -18,6 +18,12 @@ import type { PageName } from './nav_bar_page';
 jest.mock('../auth/firebase_auth/auth_service', () => ({
   authService: () => ({
     currentUser: () => ({ uid: 'u1' }),
+    // The sign-in holds throughout.
+    onAuthStateChanged: (next: (user: { uid: string }) => void) => {
+      next({ uid: 'u1' });
+      return () => undefined;
+    },
+    checkSignIn: async () => undefined,
     signOut: async () => undefined,
     // A deletion that never answers: the confirm stays busy.
     deleteCurrentUser: () => new Promise<never>(() => undefined),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { CodedError } from 'expo-modules-core';
 import { deleteApp, getApps } from 'firebase/app';
-import { DeviceEventEmitter, PermissionsAndroid } from 'react-native';
+import { AppState, DeviceEventEmitter, PermissionsAndroid, Text } from 'react-native';
 
 import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
 import { authService } from '../auth/firebase_auth/auth_service';
@@ -11,6 +11,7 @@ import { settings } from '../config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
+import { WatchedSignIn } from './sign_in_watch';
 import { SHELL_STRINGS } from './strings';
 import { ReportedUser } from '../test_support/reported_user';
 import {
@@ -19,6 +20,12 @@ import {
   renderRouter,
   testRouter,
 } from '../test_support/router_harness';
+import {
+  changePasswordElsewhere,
+  deleteAccountOnServer,
+  divertAuthRequests,
+  updateAccount,
+} from '../test_support/screen_harness';
 import { until } from '../test_support/until';
 
 // Crashlytics and the AR module are native code: they get stand-ins (Crashlytics' is in
@@ -248,6 +255,114 @@ describe('opening the AR view', () => {
     expect(calls).toEqual([]);
     expect(arLogLines()).toEqual([]);
     expect(recordError).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('snackBar')).toBeNull();
+    // Never silent: the visitor hears that AR did not open.
+    await until(() => screen.queryByTestId('snackBar') !== null, 'the snack bar');
+    expect(screen.getByTestId('snackBar')).toHaveTextContent(SHELL_STRINGS.arCannotOpen);
+  });
+});
+
+describe('a sign-in that ends behind the app', () => {
+  const SIGN_IN_AGAIN = 'กรุณาเข้าสู่ระบบอีกครั้ง';
+
+  async function shellOfNewVisitor(start: PageName = 'Hompage') {
+    const email = `ended-${Math.random()}@example.com`;
+    const { user } = await authService().createUserWithEmail(email, VISITOR.password);
+    await renderShell(start);
+    return user.uid;
+  }
+
+  /** The platform's word that the app is in front again, to everyone who listens for it. */
+  function backToTheFront(listening: jest.SpyInstance) {
+    act(() => {
+      for (const [type, listener] of listening.mock.calls)
+        if (type === 'change') listener('active');
+    });
+  }
+
+  it.each([
+    {
+      behind: 'the account disabled',
+      change: (id: string) => updateAccount(id, { disableUser: true }),
+    },
+    { behind: 'the account deleted', change: deleteAccountOnServer },
+    {
+      behind: 'the password changed elsewhere',
+      change: (id: string) => changePasswordElsewhere(id, 'changed-elsewhere-3'),
+    },
+  ])('with $behind, coming back to the app brings Login and says why', async ({ change }) => {
+    const listening = jest.spyOn(AppState, 'addEventListener');
+    const visitor = await shellOfNewVisitor();
+    await change(visitor);
+    expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
+    backToTheFront(listening);
+    await until(() => screen.queryByTestId('loginScreen') !== null, 'Login');
+    expect(screen.queryByTestId('navBarPage')).toBeNull();
+    expect(screen.getByTestId('snackBar')).toHaveTextContent(SIGN_IN_AGAIN);
+    expect(authService().currentUser()).toBeNull();
+  });
+
+  it('follows the service signing the visitor out by itself', async () => {
+    await shellOfNewVisitor();
+    await act(() => authService().signOut());
+    await until(() => screen.queryByTestId('loginScreen') !== null, 'Login');
+    expect(screen.getByTestId('snackBar')).toHaveTextContent(SIGN_IN_AGAIN);
+  });
+
+  it('watches a screen shown without the shell too', async () => {
+    const email = `ended-bare-${Math.random()}@example.com`;
+    await authService().createUserWithEmail(email, VISITOR.password);
+    const notifier = freshNotifier();
+    renderRouter(
+      testRouter(notifier, [
+        [
+          '_initialize',
+          () => (
+            <WatchedSignIn>
+              <Text testID="bareScreen">bare</Text>
+            </WatchedSignIn>
+          ),
+        ],
+      ]),
+    );
+    await until(() => screen.queryByTestId('splashCover') !== null, 'the router');
+    passSplash(notifier, new ReportedUser('shown'));
+    await until(() => screen.queryByTestId('bareScreen') !== null, 'the screen');
+    await act(() => authService().signOut());
+    await until(() => screen.queryByTestId('loginScreen') !== null, 'Login');
+    expect(screen.getByTestId('snackBar')).toHaveTextContent(SIGN_IN_AGAIN);
+  });
+
+  it('keeps the shell when the service cannot be reached', async () => {
+    const listening = jest.spyOn(AppState, 'addEventListener');
+    const visitor = await shellOfNewVisitor();
+    const restore = await divertAuthRequests('', 'unreachable');
+    try {
+      backToTheFront(listening);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    } finally {
+      await restore();
+    }
+    expect(screen.getByTestId('navBarPage')).toBeOnTheScreen();
+    expect(authService().currentUser()?.uid).toBe(visitor);
+  });
+
+  it.each([
+    { leaving: 'signing out', act: () => fireEvent.press(screen.getByTestId('signOutButton')) },
+    {
+      leaving: 'deleting the account',
+      act: async () => {
+        fireEvent.press(screen.getByTestId('profileMenuButton'));
+        fireEvent.press(await screen.findByText('ลบบัญชี', { includeHiddenElements: true }));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+        fireEvent.press(screen.getByTestId('confirmDeletionButton'));
+      },
+    },
+  ])('is no news when the visitor leaves by $leaving', async ({ act: leave }) => {
+    await shellOfNewVisitor('Profile');
+    await leave();
+    await until(() => screen.queryByTestId('loginScreen') !== null, 'Login');
+    await until(() => authService().currentUser() === null, 'the sign-out');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByText(SIGN_IN_AGAIN)).toBeNull();
   });
 });

@@ -19,6 +19,7 @@ import { ArWarningDialog } from './ar_warning_dialog';
 import { useShellBackKey } from './back_key';
 import { BackKeyScope } from '../wendra/back_key';
 import { pressTime } from './double_tap_guard';
+import { useSignInWatch } from './sign_in_watch';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
@@ -250,6 +251,7 @@ export function NavBarShell({
 
 /** The signed-in visitor's shell: four tabs over the event pages and the AR button. */
 export function NavBarPage({ startPageName }: { startPageName: PageName }) {
+  useSignInWatch();
   return <NavBarShell startPageName={startPageName} screens={TAB_SCREENS} />;
 }
 

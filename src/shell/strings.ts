@@ -12,6 +12,8 @@ export const SHELL_STRINGS = {
   arWebMessage: 'AR is available in the Android app.',
   /** The AR view could not open: the native side refused, or this build has none. */
   arCannotOpen: 'ไม่สามารถเปิด AR ได้ในขณะนี้',
+  /** The sign-in ended behind the app: the account was disabled or deleted, or signed out elsewhere. */
+  signInAgain: 'กรุณาเข้าสู่ระบบอีกครั้ง',
 } as const;
 
 /** The safety warning shown before the AR view opens. */

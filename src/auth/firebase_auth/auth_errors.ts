@@ -43,8 +43,24 @@ const MESSAGES: Record<string, string> = {
   'account-exists-with-different-credential':
     'An account already exists with the same email address but a different sign-in method.',
   'user-token-expired': 'Your session has expired. Please sign in again.',
+  'user-not-found': 'There is no account for this sign-in.',
   'internal-error': 'The authentication service had an internal error. Please try again.',
 };
+
+// The service's answers for a sign-in it no longer accepts: the account was disabled or deleted,
+// or the sign-in revoked (a password changed elsewhere). A refresh token that is no longer valid
+// says the same.
+const SIGN_IN_ENDED = new Set([
+  'user-token-expired',
+  'user-disabled',
+  'user-not-found',
+  'invalid-refresh-token',
+]);
+
+/** Whether the service said that the current sign-in is over. */
+export function signInEnded(error: unknown): boolean {
+  return isAuthFailure(error) && SIGN_IN_ENDED.has(error.code);
+}
 
 /** "Firebase: Password should be at least 6 characters (auth/weak-password)." → the sentence. */
 function sdkSentence(message: string): string | undefined {
@@ -56,11 +72,14 @@ function sdkSentence(message: string): string | undefined {
   return /[.!?]$/.test(text) ? text : `${text}.`;
 }
 
-/** Turns a Firebase SDK auth error into an AuthFailure; anything else is returned unchanged. */
-export function translateAuthError(error: unknown): unknown {
+/**
+ * Turns a Firebase SDK auth error into an AuthFailure; anything else is returned unchanged.
+ * `credentials` says the operation checked a credential: its rejections then come as one code.
+ */
+export function translateAuthError(error: unknown, credentials = true): unknown {
   if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return error;
   const bare = error.code.slice('auth/'.length);
-  const code = CREDENTIAL_REJECTIONS.has(bare) ? 'INVALID_LOGIN_CREDENTIALS' : bare;
+  const code = credentials && CREDENTIAL_REJECTIONS.has(bare) ? 'INVALID_LOGIN_CREDENTIALS' : bare;
   const message = MESSAGES[code] ?? sdkSentence(error.message) ?? '';
   return new AuthFailure(code, message);
 }
@@ -70,5 +89,14 @@ export async function withAuthErrors<T>(operation: () => Promise<T>): Promise<T>
     return await operation();
   } catch (error) {
     throw translateAuthError(error);
+  }
+}
+
+/** For operations on the signed-in account, where "user-not-found" means just that. */
+export async function withAccountErrors<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    throw translateAuthError(error, false);
   }
 }

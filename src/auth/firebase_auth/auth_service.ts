@@ -3,10 +3,13 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   GoogleAuthProvider,
   initializeAuth,
   onAuthStateChanged,
   onIdTokenChanged,
+  reauthenticateWithCredential,
+  reload,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -14,7 +17,7 @@ import {
 import type { Auth, AuthCredential, User, UserCredential } from 'firebase/auth';
 
 import { settings } from '../../config/settings';
-import { withAuthErrors } from './auth_errors';
+import { signInEnded, withAccountErrors, withAuthErrors } from './auth_errors';
 import { authDependencies } from './auth_persistence';
 
 export type { User as ServiceUser, UserCredential as ServiceUserCredential } from 'firebase/auth';
@@ -37,6 +40,18 @@ export type AuthService = {
   signOut(): Promise<void>;
   /** Deletes the account of the current user; fails when nobody is signed in. */
   deleteCurrentUser(): Promise<void>;
+  /** How the current user proves who they are again: a password, Google, or neither. */
+  reauthenticationMethod(): 'password' | 'google' | undefined;
+  /** A fresh sign-in of the current user with this credential, for operations that need one. */
+  reauthenticate(credential: AuthCredential): Promise<void>;
+  /** The credential of the current user's e-mail address with this password. */
+  passwordCredential(password: string): AuthCredential;
+  /**
+   * Asks the service whether the current sign-in still holds; one it no longer accepts is signed
+   * out (the SDK does it itself for most such answers, not for all). Other failures, the network's
+   * among them, reject and leave the sign-in as it is.
+   */
+  checkSignIn(): Promise<void>;
 };
 
 let auth: Auth | undefined;
@@ -55,6 +70,12 @@ export function firebaseAuth(): Auth {
   return auth;
 }
 
+function signedInUser(): User {
+  const user = firebaseAuth().currentUser;
+  if (!user) throw new Error('Nobody is signed in');
+  return user;
+}
+
 function createAuthService(): AuthService {
   return {
     currentUser: () => firebaseAuth().currentUser,
@@ -71,11 +92,31 @@ function createAuthService(): AuthService {
       withAuthErrors(() => signInWithCredential(firebaseAuth(), credential)),
     signOut: () => signOut(firebaseAuth()),
     deleteCurrentUser: () =>
-      withAuthErrors(async () => {
-        const user = firebaseAuth().currentUser;
-        if (!user) throw new Error('No signed-in user to delete');
-        await deleteUser(user);
+      withAccountErrors(async () => {
+        await deleteUser(signedInUser());
       }),
+    reauthenticationMethod: () => {
+      const providers = firebaseAuth().currentUser?.providerData.map((p) => p.providerId) ?? [];
+      if (providers.includes(EmailAuthProvider.PROVIDER_ID)) return 'password';
+      if (providers.includes(GoogleAuthProvider.PROVIDER_ID)) return 'google';
+      return undefined;
+    },
+    reauthenticate: (credential) =>
+      withAuthErrors(async () => {
+        await reauthenticateWithCredential(signedInUser(), credential);
+      }),
+    passwordCredential: (password) =>
+      EmailAuthProvider.credential(signedInUser().email ?? '', password),
+    checkSignIn: async () => {
+      const user = firebaseAuth().currentUser;
+      if (!user) return;
+      try {
+        await withAccountErrors(() => reload(user));
+      } catch (error) {
+        if (!signInEnded(error)) throw error;
+        if (firebaseAuth().currentUser === user) await signOut(firebaseAuth());
+      }
+    },
   };
 }
 

@@ -5,7 +5,7 @@ import { isAuthFailure } from './auth_errors';
 import type { ServiceUserCredential } from './auth_service';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
 import { VarnelloFirebaseUser } from './firebase_user_provider';
-import { googleFailureText, googleSignInFunc } from './google_auth';
+import { googleFailureText, googleSignInFunc, googleSignInInProgress } from './google_auth';
 
 const MESSAGES: Record<string, string> = {
   'email-already-in-use': 'Error: The email is already in use by a different account',
@@ -31,12 +31,14 @@ export class FirebaseAuthManager
 
   /**
    * A failure of Google's side (Play services, the network, the app's set-up) is told to the
-   * visitor and still goes on to the caller, and so to the crash hooks.
+   * visitor and still goes on to the caller, and so to the crash hooks; "in progress" is none.
    */
   async signInWithGoogle(context: AuthContext) {
     try {
       return await this._signInOrCreateAccount(context, googleSignInFunc);
     } catch (error) {
+      // Google's own chooser is already up: that sign-in carries on, nothing failed.
+      if (googleSignInInProgress(error)) return null;
       context.hideCurrentSnackBar();
       context.showSnackBar(`Error: ${googleFailureText(error)}`);
       throw error;

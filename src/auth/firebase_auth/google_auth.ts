@@ -7,6 +7,7 @@ import {
 import { settings } from '../../config/settings';
 import { authService } from './auth_service';
 import type { ServiceUserCredential } from './auth_service';
+import type { AuthCredential } from 'firebase/auth';
 
 let configured = false;
 
@@ -24,16 +25,34 @@ export async function signOutWithGoogle(): Promise<void> {
   await googleSignIn().signOut();
 }
 
-/** Google's account chooser, then Firebase; none when the visitor cancels. */
-export async function googleSignInFunc(): Promise<ServiceUserCredential | null> {
+/** Google's account chooser, as a Firebase credential; none when the visitor cancels. */
+async function chosenGoogleCredential(): Promise<AuthCredential | null> {
   // Every sign-in starts from a signed-out client, so the chooser always shows.
   await signOutWithGoogle().catch(() => undefined);
   const response = await googleSignIn().signIn();
   if (response.type === 'cancelled') return null;
   const tokens = await googleSignIn().getTokens();
   if (!tokens?.idToken && !tokens?.accessToken) return null;
-  const credential = authService().googleCredential(tokens.idToken, tokens.accessToken);
-  return authService().signInWithCredential(credential);
+  return authService().googleCredential(tokens.idToken, tokens.accessToken);
+}
+
+/** Google's account chooser, then Firebase; none when the visitor cancels. */
+export async function googleSignInFunc(): Promise<ServiceUserCredential | null> {
+  const credential = await chosenGoogleCredential();
+  return credential ? authService().signInWithCredential(credential) : null;
+}
+
+/** The chooser again, for a fresh sign-in of the signed-in visitor; false when they cancel. */
+export async function reauthenticateWithGoogle(): Promise<boolean> {
+  const credential = await chosenGoogleCredential();
+  if (!credential) return false;
+  await authService().reauthenticate(credential);
+  return true;
+}
+
+/** Google's answer that a sign-in of its own is already under way: no failure of anyone's. */
+export function googleSignInInProgress(error: unknown): boolean {
+  return isErrorWithCode(error) && error.code === statusCodes.IN_PROGRESS;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+import { GoogleAuthProvider, reauthenticateWithPopup, signInWithPopup } from 'firebase/auth';
 
 import { isAuthFailure, withAuthErrors } from './auth_errors';
 import { firebaseAuth } from './auth_service';
@@ -17,6 +17,24 @@ export async function googleSignInFunc(): Promise<ServiceUserCredential | null> 
     if (isAuthFailure(error) && CANCELLED.has(error.code)) return null;
     throw error;
   }
+}
+
+/** Google's pop-up again, for a fresh sign-in of the signed-in visitor; false when they cancel. */
+export async function reauthenticateWithGoogle(): Promise<boolean> {
+  const user = firebaseAuth().currentUser;
+  if (!user) throw new Error('Nobody is signed in');
+  try {
+    await withAuthErrors(() => reauthenticateWithPopup(user, new GoogleAuthProvider()));
+    return true;
+  } catch (error) {
+    if (isAuthFailure(error) && CANCELLED.has(error.code)) return false;
+    throw error;
+  }
+}
+
+/** A second pop-up while one is open is already answered as a cancel, above. */
+export function googleSignInInProgress(_error: unknown): boolean {
+  return false;
 }
 
 export async function disconnectGoogle(): Promise<unknown> {
