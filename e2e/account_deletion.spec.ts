@@ -74,7 +74,7 @@ test('a fresh sign-in inside the dialog: a wrong password, then the right one by
   await askForFreshSignInOnce(page);
 
   await confirmButton(page).tap();
-  await expect(passwordField(page)).toBeFocused();
+  await expect(passwordField(page)).toBeVisible();
   await expect(dialog).toContainText('ยืนยันรหัสผ่าน');
   await page.screenshot({ path: testInfo.outputPath('deletion-password-360.png') });
 
@@ -97,12 +97,14 @@ test('a fresh sign-in inside the dialog: a wrong password, then the right one by
 
 test('Cancel after the fresh sign-in was asked for keeps the account and the visitor', async ({
   page,
-}) => {
+}, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 915 });
   const email = 'fresh-sign-in-cancel@example.com';
   const dialog = await openDeletion(page, email);
   await askForFreshSignInOnce(page);
   await confirmButton(page).tap();
-  await expect(passwordField(page)).toBeVisible();
+  await typeInto(passwordField(page), PASSWORD);
+  await page.screenshot({ path: testInfo.outputPath('deletion-password-412.png') });
   await cancelButton(page).tap();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('profileScreen')).toBeVisible();

@@ -234,19 +234,19 @@ describe('a render error in the start-up screens', () => {
 
   // Each place breaks while `broken` holds; the real module draws once it is mended.
   it.each([
-    { place: 'the start cover', module: '../wendra/nav/splash_cover', part: 'SplashCover' },
-    { place: "the app's root, outside its own boundary", module: './app_root', part: 'MyApp' },
+    { place: 'the start cover', module: '../wendra/nav/splash_cover', component: 'SplashCover' },
+    { place: "the app's root, outside its own boundary", module: './app_root', component: 'MyApp' },
   ])(
     'in $place shows the failure screen, reported as fatal; its retry starts the app',
-    async ({ module, part }) => {
+    async ({ module, component }) => {
       let broken = true;
-      const fault = new Error(`${part} could not draw`);
+      const fault = new Error(`${component} could not draw`);
       jest.doMock(module, () => {
         const actual = jest.requireActual(module);
-        const Real = actual[part];
+        const Real = actual[component];
         return {
           ...actual,
-          [part]: (props: object) => {
+          [component]: (props: object) => {
             if (broken) throw fault;
             return <Real {...props} />;
           },

@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -254,10 +261,14 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/** Gives the field before it the keyboard's focus once it is on screen. */
+/** Gives the field before it the keyboard's focus once it is on screen, on the phone. */
 function FocusOnArrival({ handle }: { handle: FocusHandle }) {
   // Inside the portal: the field is drawn, and its handle attached, a render after the owner's.
-  useEffect(() => handle.focus(), [handle]);
+  // In a browser the mouse events that follow a tap come after the answer at times and take the
+  // focus back to the button tapped: there the visitor taps the field.
+  useEffect(() => {
+    if (Platform.OS !== 'web') handle.focus();
+  }, [handle]);
   return null;
 }
 
