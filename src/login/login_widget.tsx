@@ -2,12 +2,14 @@ import { useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -174,7 +176,12 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     overflow: 'hidden',
   },
-  panels: { flex: 1 },
+  panels: {
+    flex: 1,
+    // The pager's box only clips its sliding sheet. Left "hidden", a browser may scroll it
+    // sideways to bring a field into view while the sheet slides, and it stays scrolled.
+    ...(Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null),
+  },
   centred: { textAlign: 'center' },
   policy: {
     marginBottom: 10,
