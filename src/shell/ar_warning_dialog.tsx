@@ -6,7 +6,7 @@ import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FIXED_COLOURS } from '../wendra/palette';
-import { isDoubleTapTail } from './double_tap_guard';
+import { isDoubleTapTail } from '../wendra/double_tap';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';

@@ -17,7 +17,7 @@ import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
 import { useShellBackKey } from './back_key';
 import { BackKeyScope } from '../wendra/back_key';
-import { pressTime } from './double_tap_guard';
+import { pressTime } from '../wendra/double_tap';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 

@@ -11,7 +11,7 @@ import type {
 
 import { usePageHistory } from './back_key';
 import { AUTO_RETRY_INTERVAL_MS, isLoadFailure, usePageRetry } from './page_load';
-import { PageErrorView, PageLoadingBar } from './page_status';
+import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
 import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
 
@@ -211,6 +211,7 @@ function PageWebView(props: WendraWebViewProps) {
         </View>
       )}
       {loading && !errorShown && <PageLoadingBar progress={progress} />}
+      <ReplacedPageShield errorShown={errorShown} />
     </>
   );
 }
