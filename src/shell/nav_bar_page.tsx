@@ -10,7 +10,7 @@ import { HompageWidget } from '../hompage/hompage_widget';
 import { MenuWidget } from '../menu/menu_widget';
 import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
-import { useSnackBar } from '../wendra/snack_bar';
+import { useSnackBar, useSnackBarFloor } from '../wendra/snack_bar';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
@@ -136,6 +136,8 @@ export function NavBarShell({
   const [warningVisible, setWarningVisible] = useState(false);
   const [warningOpenedAt, setWarningOpenedAt] = useState<number>();
   const continuePending = useRef(false);
+  // Snack bars stand above the bar and the AR button that rises out of it.
+  useSnackBarFloor(insets.bottom + BAR_HEIGHT + AR_BUTTON_SIZE / 2);
 
   if (!TABS.some((tab) => tab.name === selectedPageName)) {
     throw new Error(`NavBarPage has no tab named "${selectedPageName}"`);
