@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
 import { useFieldText } from '../wendra/text_field_controller';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import type { FieldKey } from './field_keys';
@@ -95,6 +96,8 @@ export function LoginField({
                 />
               )}
               size={24}
+              // The 24 dp eye takes a finger-sized touch around it.
+              style={styles.eye}
               onPress={onToggle}
               forceTextInputFocus={false}
               testID={toggleTestID}
@@ -115,4 +118,10 @@ export function LoginField({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 16 },
   fieldOutline: { borderWidth: 2, borderRadius: 12 },
+  eye: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    margin: 0,
+  },
 });

@@ -17,6 +17,7 @@ import { startOpenARView } from './ar_launcher';
 import { ArWarningDialog } from './ar_warning_dialog';
 import { useShellBackKey } from './back_key';
 import { BackKeyScope } from '../wendra/back_key';
+import { pressKeys } from '../wendra/key_press';
 import { pressTime } from '../wendra/double_tap';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -107,6 +108,7 @@ function TabButton({
       aria-label={tab.label}
       aria-selected={selected}
       onPress={onPress}
+      {...pressKeys('tab', onPress)}
       style={styles.tab}
     >
       <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }}>
