@@ -76,7 +76,12 @@ export function LoginWidget() {
   }, []);
   // The area moves with the window and the keyboard without a layout of its own changing.
   useEffect(measureArea, [measureArea, width, height, keyboardCover]);
-  const cardHeight = area === undefined ? 0 : Math.min(height * CARD_SHARE, area.height);
+  // The card takes its share of the window, or what the area between the logo and the privacy
+  // line leaves it when that is less.
+  const cardHeight = Math.min(height * CARD_SHARE, area?.height ?? Infinity);
+  // The column fills the scrolling view, so the area takes what is left; it scrolls only once
+  // the area is down to its least height.
+  const [viewHeight, setViewHeight] = useState<number>();
   const switchTop =
     area === undefined || switchY === undefined
       ? height
@@ -120,7 +125,8 @@ export function LoginWidget() {
             once the card is down to its least height. */}
         <ScrollView
           style={styles.scroller}
-          contentContainerStyle={styles.column}
+          contentContainerStyle={[styles.column, { minHeight: viewHeight }]}
+          onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
           keyboardShouldPersistTaps="handled"
           onScroll={measureArea}
           scrollEventThrottle={64}
@@ -139,7 +145,7 @@ export function LoginWidget() {
                 styles.card,
                 {
                   width: Math.min(width, CARD_MAX_WIDTH),
-                  height: height * CARD_SHARE,
+                  height: cardHeight,
                   backgroundColor: theme.secondaryBackground,
                 },
               ]}
@@ -207,10 +213,12 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   safe: { flex: 1 },
   scroller: { flex: 1 },
-  column: { flexGrow: 1, alignItems: 'center' },
+  column: { alignItems: 'center' },
   logo: { width: 104, height: 85, borderRadius: 8, marginTop: 12 },
+  // Sized by what the column leaves, never by the card in it.
   cardArea: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
     minHeight: MIN_CARD_HEIGHT,
     alignSelf: 'stretch',
     alignItems: 'center',
