@@ -3,6 +3,7 @@ import type { GestureResponderEvent, TextStyle, ViewProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
+import { FIXED_COLOURS } from '../wendra/palette';
 import { useFieldText } from '../wendra/text_field_controller';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
@@ -123,5 +124,7 @@ const styles = StyleSheet.create({
     height: MIN_TOUCH_TARGET,
     borderRadius: MIN_TOUCH_TARGET / 2,
     margin: 0,
+    // Paper's button otherwise fills itself with the surface colour, over the field's outline.
+    backgroundColor: FIXED_COLOURS.transparent,
   },
 });
