@@ -29,6 +29,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // No userInterfaceStyle: without expo-system-ui it does nothing but warn; the theme mode is the
   // app's own preference.
   primaryColor: BRAND_BLUE,
+  // There is no Expo Router here. Expo's CLI still asks for a router root at every start and
+  // export, and without one named it looks for src/app (this app's own layer) and says it uses
+  // that. Naming the folder it would find ends the search and changes nothing it builds.
+  extra: { ...config.extra, router: { root: 'src/app' } },
   android: {
     package: process.env.VARNELLO_ANDROID_PACKAGE || 'app.varnello.openhouse',
     versionCode: Number(process.env.VARNELLO_VERSION_CODE || 1),

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
 import { signInThroughProbe } from './probe';
+import { centreOf, StampedInput, testIdAt, type Pointer } from './stamped_input';
 
 // A double tap on the AR button: the first tap raises the safety warning, the second lands on
 // its backdrop. The taps are real input at the button's place, stamped with the input times a
@@ -10,75 +11,13 @@ import { signInThroughProbe } from './probe';
 const VISITOR = { email: 'ar-double-tap@example.com', password: 'open-house-ar-2' };
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 
-type Point = { x: number; y: number };
-type Pointer = 'mouse' | 'finger';
-
 /** Signs the visitor in through the fault probe and opens the shell on its home tab. */
 async function openShell(page: Page): Promise<void> {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await signInThroughProbe(page, VISITOR.email, VISITOR.password);
 }
 
-/** Taps and clicks whose input times count from the first of them. */
-class StampedInput {
-  private origin = 0;
-
-  constructor(
-    private readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly pointer: Pointer,
-  ) {}
-
-  /** A tap (or the `clickCount`th click of a multi-click) at `point`, `atMs` after the first. */
-  async tap(point: Point, atMs: number, clickCount = 1): Promise<void> {
-    if (this.origin === 0) this.origin = Date.now();
-    // Never a time still to come: the page lives through the gap before the tap arrives.
-    const due = this.origin + atMs;
-    if (due > Date.now()) await this.page.waitForTimeout(due - Date.now());
-    const seconds = (ms: number) => (this.origin + ms) / 1000;
-    if (this.pointer === 'finger') {
-      const touch = { touchPoints: [{ x: point.x, y: point.y }] };
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        ...touch,
-        timestamp: seconds(atMs),
-      });
-      await this.cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp: seconds(atMs + 10),
-      });
-      return;
-    }
-    const mouse = { ...point, button: 'left' as const, clickCount };
-    await this.cdp.send('Input.dispatchMouseEvent', {
-      type: 'mousePressed',
-      ...mouse,
-      timestamp: seconds(atMs),
-    });
-    await this.cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseReleased',
-      ...mouse,
-      timestamp: seconds(atMs + 10),
-    });
-  }
-}
-
-async function centreOf(page: Page, testId: string): Promise<Point> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on the screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 const dialog = (page: Page) => page.getByTestId('arWarningDialog');
-
-/** The element a tap at `point` reaches. */
-const testIdAt = (page: Page, { x, y }: Point) =>
-  page.evaluate(
-    ([px, py]) =>
-      document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid'),
-    [x, y] as const,
-  );
 
 /** The warning is up and takes input, not fading out. */
 async function expectWarningOpen(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import { devAppEnv } from '../dev/dev_env';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
 import { eventServerAnswers, startEventServer, stopEventServer } from './event_server';
 import { signInThroughProbe } from './probe';
+import { centreOf, StampedInput } from './stamped_input';
 
 // An event page while it loads, when its server cannot be reached, and when it comes back.
 
@@ -63,6 +64,8 @@ for (const size of SIZES) {
       await expect(homeContent(page).locator('#page')).toHaveText('slow', { timeout: 30_000 });
       await expect(bar).toHaveCount(0);
       await expect(page.getByTestId('pageError')).toHaveCount(0);
+      // Each load asks the server again, and that answer comes slowly too: let it finish here.
+      await page.unrouteAll({ behavior: 'wait' });
     });
 
     test('the server down: the error page, a retry that harms nothing; back and online: the page returns', async ({
@@ -107,6 +110,72 @@ for (const size of SIZES) {
       await expect(errorPage).toHaveCount(0);
       await expect(page.getByTestId('pageLoadingBar')).toHaveCount(0);
       expect(pageErrors).toEqual([]);
+    });
+  });
+}
+
+/**
+ * Counts the clicks that reach a document inside the page's frames: the frame's own page, or
+ * any page a followed link put there.
+ */
+async function countFrameClicks(page: Page): Promise<() => number> {
+  let clicks = 0;
+  await page.context().exposeBinding('__frameClick', () => (clicks += 1));
+  await page.context().addInitScript(() => {
+    if (window === window.top) return;
+    const scope = window as unknown as { __frameClick(): void };
+    document.addEventListener('click', () => scope.__frameClick(), true);
+  });
+  return () => clicks;
+}
+
+for (const size of SIZES) {
+  test.describe(`with touch at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: true });
+
+    test("a link in the page to a stopped server brings the app's error page, and its retry the page", async ({
+      page,
+    }, testInfo) => {
+      const uid = await signIn(page, `dead-link-${size.width}@example.com`);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await stopEventServer();
+      await homeContent(page).locator('nav a[href="/agenda"]').tap();
+      const errorPage = page.getByTestId('pageError');
+      await expect(errorPage).toBeVisible();
+      await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
+      await expect(page.getByTestId('webView')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`dead-link-${size.width}.png`) });
+
+      await startEventServer();
+      await errorPage.getByRole('button', { name: RETRY }).tap();
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await expect(errorPage).toHaveCount(0);
+    });
+
+    test('a triple tap on the retry reaches nothing of the page that replaces the error page', async ({
+      page,
+    }, testInfo) => {
+      const frameClicks = await countFrameClicks(page);
+      const uid = await signIn(page, `triple-tap-${size.width}@example.com`);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await stopEventServer();
+      await page.reload();
+      const retry = page.getByTestId('pageRetryButton');
+      await expect(retry).toBeVisible();
+      await startEventServer();
+
+      const input = new StampedInput(page, await page.context().newCDPSession(page), 'finger');
+      const at = await centreOf(page, 'pageRetryButton');
+      for (const atMs of [0, 120, 240]) await input.tap(at, atMs);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      expect(frameClicks()).toBe(0);
+      expect(page.context().pages()).toHaveLength(1);
+      await page.screenshot({ path: testInfo.outputPath(`after-triple-tap-${size.width}.png`) });
+
+      // Later, the page takes taps again: the count above could have seen one.
+      await expect(page.getByTestId('replacedPageShield')).toHaveCount(0);
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(frameClicks).toBe(1);
     });
   });
 }

@@ -5,6 +5,7 @@ import type { MD2Theme } from 'react-native-paper';
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import { recordNonFatal } from '../backend/crash_reporter';
+import { askNativeDriverOnlyWhereSupported } from '../wendra/animated_driver';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { useWendraFonts } from '../wendra/font_loading';
 import { wendraPaperTheme } from '../wendra/paper_theme';
@@ -19,6 +20,8 @@ import { StartCover } from './start_screens';
 
 // Everything here loads while the splash is up: the first screen can only follow the splash,
 // so none of it needs to be there for the splash to start.
+
+askNativeDriverOnlyWhereSupported();
 
 // Both configurations are light Material Design 2 in the app's palette: the app always draws
 // its light palette. Their faces depend on how the font load went, so they are made once it has.

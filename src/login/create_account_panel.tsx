@@ -15,7 +15,11 @@ const FIELDS = LOGIN_STRINGS.fields;
 export function CreateAccountPanel({ model, actions, toggle, shown }: LoginPanelProps) {
   const theme = useWendraTheme();
   const [emailKey, passwordKey, confirmKey] = fieldKeys(
-    [model.signUpEmailFocus!, model.signUpPasswordFocus!, model.signUpConfirmFocus!],
+    [
+      { focus: model.signUpEmailFocus!, text: model.signUpEmailText! },
+      { focus: model.signUpPasswordFocus!, text: model.signUpPasswordText! },
+      { focus: model.signUpConfirmFocus!, text: model.signUpConfirmText! },
+    ],
     actions.createAccount,
     'done',
   );

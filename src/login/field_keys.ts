@@ -1,20 +1,24 @@
 import { Platform } from 'react-native';
 import type { ReturnKeyTypeOptions, TextInputProps } from 'react-native';
 
-import type { FocusHandle } from '../wendra/text_field_controller';
+import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 
 /** What the return key of one field does. */
 export type FieldKey = Pick<TextInputProps, 'returnKeyType' | 'submitBehavior'> & {
   onSubmitEditing: () => void;
 };
 
+/** One field of a panel: its focus and what it holds. */
+export type PanelField = { focus: FocusHandle; text: TextFieldController };
+
 /**
  * The return keys of a panel's fields, in their order. On the phone "next" moves on to the
- * following field with the keyboard kept up, and the last field's key submits the panel; in
- * the browser Enter in any field submits, as in a form.
+ * following field with the keyboard kept up, and the last field's key submits the panel. In
+ * the browser Enter submits, as in a form, except that it moves on to a following field that is
+ * still empty: an e-mail address alone is no sign-in.
  */
 export function fieldKeys(
-  fields: readonly FocusHandle[],
+  fields: readonly PanelField[],
   submit: () => Promise<void>,
   submitKey: ReturnKeyTypeOptions,
 ): FieldKey[] {
@@ -26,7 +30,20 @@ export function fieldKeys(
   };
   return fields.map((_, index) => {
     const next = fields[index + 1];
-    if (next === undefined || Platform.OS === 'web') return submitting;
-    return { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.focus() };
+    if (next === undefined) return submitting;
+    if (Platform.OS === 'web') {
+      return {
+        ...submitting,
+        onSubmitEditing: () => {
+          if (next.text.text === '') next.focus.focus();
+          else void submit();
+        },
+      };
+    }
+    return {
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+      onSubmitEditing: () => next.focus.focus(),
+    };
   });
 }

@@ -3,7 +3,9 @@ import type { GestureResponderEvent, TextStyle, ViewProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
+import { FIXED_COLOURS } from '../wendra/palette';
 import { useFieldText } from '../wendra/text_field_controller';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import type { FieldKey } from './field_keys';
@@ -95,6 +97,8 @@ export function LoginField({
                 />
               )}
               size={24}
+              // The 24 dp eye takes a finger-sized touch around it.
+              style={styles.eye}
               onPress={onToggle}
               forceTextInputFocus={false}
               testID={toggleTestID}
@@ -115,4 +119,12 @@ export function LoginField({
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 16 },
   fieldOutline: { borderWidth: 2, borderRadius: 12 },
+  eye: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    margin: 0,
+    // Paper's button otherwise fills itself with the surface colour, over the field's outline.
+    backgroundColor: FIXED_COLOURS.transparent,
+  },
 });

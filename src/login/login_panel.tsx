@@ -41,6 +41,9 @@ export function PanelFrame({
         style={styles.panel}
         contentContainerStyle={styles.panelContent}
         keyboardShouldPersistTaps="handled"
+        // Inside the screen's own scrolling column, which small windows need: Android scrolls a
+        // view inside another of the same direction only when asked to.
+        nestedScrollEnabled
       >
         <AnimateOnPageLoad info={loginAnimations[animation]}>
           {wide ? (

@@ -1,18 +1,23 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
+  Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { settings } from '../config/settings';
 import { useKeyboardCover } from '../wendra/keyboard_cover';
+import { pressKeys } from '../wendra/key_press';
+import { useSnackBarFloor } from '../wendra/snack_bar';
 import { useTabIndex } from '../wendra/tab_controller';
 import { AnimateOnPageLoad } from '../wendra/wendra_animations';
 import { WendraButtonTabBar } from '../wendra/wendra_button_tabbar';
@@ -31,6 +36,10 @@ import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 const LOGO = require('../../assets/images/orvel-logo.png');
 const CARD_MAX_WIDTH = 530;
+// Of the window's height; the area between the logo and the privacy line may cut it shorter.
+const CARD_SHARE = 0.8;
+// Room for a panel's title, a field and the mode switch; below it the screen scrolls instead.
+const MIN_CARD_HEIGHT = 260;
 const TAB_LABELS = [LOGIN_STRINGS.tabs.createAccount, LOGIN_STRINGS.tabs.signIn];
 const PANEL_ROUTES = [
   { key: 'signUp', title: TAB_LABELS[0] },
@@ -54,6 +63,33 @@ export function LoginWidget() {
   // so the card and its scrolling panel shrink and the focused field can scroll into view.
   const screenArea = useRef<View>(null);
   const keyboardCover = useKeyboardCover(screenArea);
+  // Snack bars stand above the mode switch, and so above the privacy line under it too. The
+  // card slides and grows in as the screen opens, so its place comes from the still area around
+  // it and the switch's place inside it, not from where the card is drawn at that moment.
+  const cardArea = useRef<View>(null);
+  const [area, setArea] = useState<{ y: number; height: number }>();
+  const [switchY, setSwitchY] = useState<number>();
+  const measureArea = useCallback(() => {
+    cardArea.current?.measureInWindow((_x, y, _width, areaHeight) =>
+      setArea({ y, height: areaHeight }),
+    );
+  }, []);
+  // The area moves with the window and the keyboard without a layout of its own changing.
+  useEffect(measureArea, [measureArea, width, height, keyboardCover]);
+  // The card takes its share of the window, or what the area between the logo and the privacy
+  // line leaves it when that is less.
+  const cardHeight = Math.min(height * CARD_SHARE, area?.height ?? Infinity);
+  // The column fills the scrolling view, so the area takes what is left; it scrolls only once
+  // the area is down to its least height.
+  const [viewHeight, setViewHeight] = useState<number>();
+  const switchTop =
+    area === undefined || switchY === undefined
+      ? height
+      : area.y + (area.height - cardHeight) / 2 + switchY;
+  // A switch scrolled far up leaves the snack bar no higher than the middle of the window.
+  useSnackBarFloor(Math.min(height / 2, Math.max(0, height - switchTop)));
+
+  const openPolicy = () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase));
 
   const toggle = (flag: VisibilityFlag) => {
     model.toggleVisibility(flag);
@@ -85,72 +121,89 @@ export function LoginWidget() {
         style={styles.safe}
         edges={keyboardCover > 0 ? ['top', 'left', 'right'] : ['top', 'left', 'right', 'bottom']}
       >
-        <Image
-          source={LOGO}
-          style={styles.logo}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
-        <View style={styles.cardArea}>
-          <AnimateOnPageLoad
-            info={loginAnimations.containerOnPageLoadAnimation}
-            style={[
-              styles.card,
-              {
-                width: Math.min(width, CARD_MAX_WIDTH),
-                height: height * 0.8,
-                backgroundColor: theme.secondaryBackground,
-              },
-            ]}
-            testID="loginCard"
-          >
-            <TabView
-              navigationState={{ index: tabIndex, routes: PANEL_ROUTES }}
-              renderScene={({ route }) => panel(route.key)}
-              renderTabBar={() => null}
-              lazy
-              onIndexChange={(index) => model.showPanel(index)}
-              initialLayout={{ width: Math.min(width, CARD_MAX_WIDTH) }}
-              style={styles.panels}
-            />
-            <WendraButtonTabBar
-              tabLabels={TAB_LABELS}
-              tabController={tabs}
-              selectedFill={theme.secondaryBackground}
-              idleFill={theme.primaryBackground}
-              selectedTextStyle={TextStyleHelper.override(theme.bodyLarge, { fontWeight: '700' })}
-              selectedTextColor={theme.primaryText}
-              idleTextStyle={theme.bodyLarge}
-              idleTextColor={theme.secondaryText}
-              frameColor={theme.alternate}
-              dividerColor={theme.alternate}
-              labelInsets={{ start: 16, end: 16 }}
-              outerInsets={{ start: 16, end: 16 }}
-              onTabTapped={() => {}}
-              tabTestIDs={['modeTab0', 'modeTab1']}
-            />
-          </AnimateOnPageLoad>
-        </View>
-        <Pressable
-          onPress={() => launchURL(privacyPolicyAddress(settings().institutionSiteBase))}
-          accessibilityRole="link"
-          testID="privacyPolicyLink"
-          style={styles.policy}
-          android_ripple={null}
+        {/* In a small window (split screen, the largest display size) the whole screen scrolls
+            once the card is down to its least height. */}
+        <ScrollView
+          style={styles.scroller}
+          contentContainerStyle={[styles.column, { minHeight: viewHeight }]}
+          onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+          keyboardShouldPersistTaps="handled"
+          onScroll={measureArea}
+          scrollEventThrottle={64}
+          testID="loginScroll"
         >
-          <Text
-            style={[
-              TextStyleHelper.override(theme.bodySmall, {
-                color: theme.primary,
-                fontSize: 12,
-                fontWeight: '400',
-              }),
-              styles.centred,
-            ]}
+          <Image
+            source={LOGO}
+            style={styles.logo}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+          <View ref={cardArea} style={styles.cardArea} onLayout={measureArea}>
+            <AnimateOnPageLoad
+              info={loginAnimations.containerOnPageLoadAnimation}
+              style={[
+                styles.card,
+                {
+                  width: Math.min(width, CARD_MAX_WIDTH),
+                  height: cardHeight,
+                  backgroundColor: theme.secondaryBackground,
+                },
+              ]}
+              testID="loginCard"
+            >
+              <TabView
+                navigationState={{ index: tabIndex, routes: PANEL_ROUTES }}
+                renderScene={({ route }) => panel(route.key)}
+                renderTabBar={() => null}
+                lazy
+                onIndexChange={(index) => model.showPanel(index)}
+                initialLayout={{ width: Math.min(width, CARD_MAX_WIDTH) }}
+                style={styles.panels}
+              />
+              <View onLayout={(event) => setSwitchY(event.nativeEvent.layout.y)}>
+                <WendraButtonTabBar
+                  tabLabels={TAB_LABELS}
+                  tabController={tabs}
+                  selectedFill={theme.secondaryBackground}
+                  idleFill={theme.primaryBackground}
+                  selectedTextStyle={TextStyleHelper.override(theme.bodyLarge, {
+                    fontWeight: '700',
+                  })}
+                  selectedTextColor={theme.primaryText}
+                  idleTextStyle={theme.bodyLarge}
+                  idleTextColor={theme.secondaryText}
+                  frameColor={theme.alternate}
+                  dividerColor={theme.alternate}
+                  labelInsets={{ start: 16, end: 16 }}
+                  outerInsets={{ start: 16, end: 16 }}
+                  onTabTapped={() => {}}
+                  tabTestIDs={['modeTab0', 'modeTab1']}
+                />
+              </View>
+            </AnimateOnPageLoad>
+          </View>
+          <Pressable
+            onPress={openPolicy}
+            {...pressKeys('link', openPolicy)}
+            accessibilityRole="link"
+            testID="privacyPolicyLink"
+            style={styles.policy}
+            android_ripple={null}
           >
-            {LOGIN_STRINGS.policyNotice}
-          </Text>
-        </Pressable>
+            <Text
+              style={[
+                TextStyleHelper.override(theme.bodySmall, {
+                  color: theme.primary,
+                  fontSize: 12,
+                  fontWeight: '400',
+                }),
+                styles.centred,
+              ]}
+            >
+              {LOGIN_STRINGS.policyNotice}
+            </Text>
+          </Pressable>
+        </ScrollView>
       </SafeAreaView>
     </Pressable>
   );
@@ -158,10 +211,15 @@ export function LoginWidget() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  safe: { flex: 1, alignItems: 'center' },
+  safe: { flex: 1 },
+  scroller: { flex: 1 },
+  column: { alignItems: 'center' },
   logo: { width: 104, height: 85, borderRadius: 8, marginTop: 12 },
+  // Sized by what the column leaves, never by the card in it.
   cardArea: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minHeight: MIN_CARD_HEIGHT,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
@@ -174,7 +232,12 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     overflow: 'hidden',
   },
-  panels: { flex: 1 },
+  panels: {
+    flex: 1,
+    // The pager's box only clips its sliding sheet. Left "hidden", a browser may scroll it
+    // sideways to bring a field into view while the sheet slides, and it stays scrolled.
+    ...(Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null),
+  },
   centred: { textAlign: 'center' },
   policy: {
     marginBottom: 10,

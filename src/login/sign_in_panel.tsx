@@ -15,7 +15,10 @@ const FIELDS = LOGIN_STRINGS.fields;
 export function SignInPanel({ model, actions, toggle, shown }: LoginPanelProps) {
   const theme = useWendraTheme();
   const [emailKey, passwordKey] = fieldKeys(
-    [model.signInEmailFocus!, model.signInPasswordFocus!],
+    [
+      { focus: model.signInEmailFocus!, text: model.signInEmailText! },
+      { focus: model.signInPasswordFocus!, text: model.signInPasswordText! },
+    ],
     actions.signIn,
     'go',
   );

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../config/settings';
 import { useBackKeyLayer } from '../wendra/back_key';
+import { isDoubleTapTail, pressTime } from '../wendra/double_tap';
 import { useCreationUid } from '../event_page/creation_uid';
 import { PAGE_LOAD_SERVICES } from '../event_page/page_services';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
@@ -47,11 +49,19 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   // Paper's Menu plays a closing animation when it mounts, and a menu opened before that ends
   // closes at once and cannot be opened again. Each opening gets a freshly mounted menu.
   const [menuMount, setMenuMount] = useState(0);
-  const openMenu = () => {
+  // The second tap of a double tap on ⋮ lands on the menu's backdrop: no answer to the menu.
+  const menuOpenedAt = useRef<number>(undefined);
+  const openMenu = (press: GestureResponderEvent) => {
+    if (menuOpen && isDoubleTapTail(menuOpenedAt.current, press)) return;
+    menuOpenedAt.current = pressTime(press);
     setMenuMount((mount) => mount + 1);
     setMenuOpen(true);
   };
   const deletion = useAccountDeletion();
+  // Paper hands the backdrop's press on; the back key comes without one.
+  const dismissMenu = (press?: GestureResponderEvent) => {
+    if (!isDoubleTapTail(menuOpenedAt.current, press)) setMenuOpen(false);
+  };
   // Paper's menu closes itself on the back key but lets the key go on to the page beneath.
   useBackKeyLayer(menuOpen, () => setMenuOpen(false));
 
@@ -104,7 +114,9 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         <Menu
           key={menuMount}
           visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
+          onDismiss={dismissMenu as () => void}
+          // Below its button, never over it: a second tap there would choose an entry.
+          anchorPosition="bottom"
           anchor={
             <IconButton
               testID="profileMenuButton"

@@ -1,17 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { FIXED_COLOURS } from '../wendra/palette';
-import { isDoubleTapTail } from './double_tap_guard';
+import { isDoubleTapTail } from '../wendra/double_tap';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const WINDOW_MARGIN = 8;
+// Narrower than this, the dialog's usual side margins would leave its text no room.
+const NARROW_WINDOW = 320;
 
 type Props = {
   visible: boolean;
@@ -45,6 +49,13 @@ export const ArWarningDialog = memo(function ArWarningDialog({
 }: Props) {
   const theme = useWendraTheme();
   const body = theme.bodyMedium;
+  // In a small window (split screen, the largest display size) the dialog takes the window's
+  // height at most and its text scrolls, with both buttons always on screen.
+  const window = useWindowDimensions();
+  const fit = {
+    maxHeight: window.height - 2 * WINDOW_MARGIN,
+    ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
+  };
 
   function precaution(icon: IconName, text: string) {
     return (
@@ -66,19 +77,27 @@ export const ArWarningDialog = memo(function ArWarningDialog({
   return (
     <Portal>
       <ClosedWatcher visible={visible} onClosed={onClosed} />
-      <Dialog visible={visible} onDismiss={dismiss} dismissable testID="arWarningDialog">
-        <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
-            {AR_WARNING_TEXTS.intro}
-          </Text>
-          <View style={styles.gap10} />
-          {precaution('supervisor-account', AR_WARNING_TEXTS.supervision)}
-          <View style={styles.gap10} />
-          {precaution('visibility', AR_WARNING_TEXTS.surroundings)}
-          <View style={styles.gap20} />
-          <Text style={[body, styles.italic]}>{AR_WARNING_TEXTS.acknowledgement}</Text>
-        </Dialog.Content>
+      <Dialog
+        visible={visible}
+        onDismiss={dismiss}
+        dismissable
+        style={fit}
+        testID="arWarningDialog"
+      >
+        <ScrollView style={styles.text} testID="arWarningText">
+          <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
+              {AR_WARNING_TEXTS.intro}
+            </Text>
+            <View style={styles.gap10} />
+            {precaution('supervisor-account', AR_WARNING_TEXTS.supervision)}
+            <View style={styles.gap10} />
+            {precaution('visibility', AR_WARNING_TEXTS.surroundings)}
+            <View style={styles.gap20} />
+            <Text style={[body, styles.italic]}>{AR_WARNING_TEXTS.acknowledgement}</Text>
+          </Dialog.Content>
+        </ScrollView>
         {/* Not Dialog.Actions: it would capitalise the labels, which read as written here. */}
         <View style={styles.actions}>
           <Button
@@ -107,7 +126,14 @@ export const ArWarningDialog = memo(function ArWarningDialog({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  text: { flexGrow: 0, flexShrink: 1 },
   fill: { flex: 1 },
   gap10: { width: 10, height: 10 },
   gap20: { height: 20 },

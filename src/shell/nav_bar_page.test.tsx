@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DOUBLE_TAP_WINDOW_MS } from './double_tap_guard';
+import { DOUBLE_TAP_WINDOW_MS } from '../wendra/double_tap';
 import { AR_WARNING_TEXTS } from './strings';
 import { NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';

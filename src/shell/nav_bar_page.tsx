@@ -10,7 +10,7 @@ import { HompageWidget } from '../hompage/hompage_widget';
 import { MenuWidget } from '../menu/menu_widget';
 import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
-import { useSnackBar } from '../wendra/snack_bar';
+import { useSnackBar, useSnackBarFloor } from '../wendra/snack_bar';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
@@ -18,7 +18,8 @@ import { LocationRefusedNotice } from '../wendra/location_refusal';
 import { ArWarningDialog } from './ar_warning_dialog';
 import { useShellBackKey } from './back_key';
 import { BackKeyScope } from '../wendra/back_key';
-import { pressTime } from './double_tap_guard';
+import { pressKeys } from '../wendra/key_press';
+import { pressTime } from '../wendra/double_tap';
 import { useSignInWatch } from './sign_in_watch';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -109,6 +110,7 @@ function TabButton({
       aria-label={tab.label}
       aria-selected={selected}
       onPress={onPress}
+      {...pressKeys('tab', onPress)}
       style={styles.tab}
     >
       <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }}>
@@ -138,6 +140,8 @@ export function NavBarShell({
   const [warningVisible, setWarningVisible] = useState(false);
   const [warningOpenedAt, setWarningOpenedAt] = useState<number>();
   const continuePending = useRef(false);
+  // Snack bars stand above the bar and the AR button that rises out of it.
+  useSnackBarFloor(insets.bottom + BAR_HEIGHT + AR_BUTTON_SIZE / 2);
 
   if (!TABS.some((tab) => tab.name === selectedPageName)) {
     throw new Error(`NavBarPage has no tab named "${selectedPageName}"`);

@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { DOUBLE_TAP_WINDOW_MS, isDoubleTapTail, pressTime } from './double_tap';
 import { PAGE_ERROR_PAGES, type PageErrorKind } from './page_failure';
 import { FIXED_COLOURS } from './palette';
 import { LIBRARY_STRINGS } from './strings';
@@ -57,6 +60,13 @@ export function PageErrorView({
   };
   const text = PAGE_ERROR_PAGES[kind];
   const retries = text.action === 'retry';
+  // The second tap of a double tap is no second request for the page.
+  const lastRetry = useRef<number>(undefined);
+  const retry = (press?: GestureResponderEvent) => {
+    if (isDoubleTapTail(lastRetry.current, press)) return undefined;
+    lastRetry.current = pressTime(press);
+    return onRetry();
+  };
   return (
     <ScrollView
       testID="pageError"
@@ -76,7 +86,7 @@ export function PageErrorView({
       <WdButtonWidget
         testID={retries ? 'pageRetryButton' : 'pageWifiSettingsButton'}
         label={text.button}
-        action={retries ? onRetry : openWifiSettingsOrWarn}
+        action={retries ? retry : openWifiSettingsOrWarn}
         buttonOptions={retryButton}
       />
     </ScrollView>
@@ -102,3 +112,33 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, textAlign: 'center' },
   body: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
 });
+
+/**
+ * Laid over the page that has just replaced the error page: for a double tap's window it takes
+ * the taps that were still aimed at the retry button, so they never reach a link of the page.
+ * Each tap it takes keeps it a window longer.
+ */
+export function ReplacedPageShield({ errorShown }: { errorShown: boolean }) {
+  // Counts the shield's renewals; undefined while there is none.
+  const [shield, setShield] = useState<number>();
+  const [wasShown, setWasShown] = useState(errorShown);
+  if (wasShown !== errorShown) {
+    setWasShown(errorShown);
+    setShield(errorShown ? undefined : 0);
+  }
+  useEffect(() => {
+    if (shield === undefined) return undefined;
+    const timer = setTimeout(() => setShield(undefined), DOUBLE_TAP_WINDOW_MS);
+    return () => clearTimeout(timer);
+  }, [shield]);
+  if (shield === undefined) return null;
+  return (
+    <Pressable
+      testID="replacedPageShield"
+      accessible={false}
+      importantForAccessibility="no"
+      style={StyleSheet.absoluteFill}
+      onPress={() => setShield((count) => (count ?? 0) + 1)}
+    />
+  );
+}

@@ -1,12 +1,13 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import {
   SNACK_BAR_DURATION_MS,
   SnackBarProvider,
   useSnackBar,
+  useSnackBarFloor,
   type SnackBarHandle,
   type SnackBarMessenger,
 } from './snack_bar';
@@ -153,6 +154,57 @@ test('the snack bar is announced politely as an alert', () => {
   const bar = screen.getByTestId('snackBar');
   expect(bar.props.accessibilityLiveRegion).toBe('polite');
   expect(bar.props.role).toBe('alert');
+});
+
+describe('the floor the screens set', () => {
+  function Floor({ height }: { height: number }) {
+    useSnackBarFloor(height);
+    return null;
+  }
+  const keep = (shown: SnackBarMessenger) => {
+    messenger = shown;
+  };
+  function Screens({ floors }: { floors: number[] }) {
+    const shown = useSnackBar();
+    useEffect(() => keep(shown), [shown]);
+    return floors.map((height, index) => <Floor key={index} height={height} />);
+  }
+  const dockBottom = () => StyleSheet.flatten(screen.getByTestId('snackBar').props.style).bottom;
+
+  it.each([
+    { floors: [], bottom: 0 },
+    { floors: [104], bottom: 104 },
+    { floors: [40, 104, 0], bottom: 104 },
+  ])('with floors $floors the snack bar stands $bottom above the bottom', ({ floors, bottom }) => {
+    render(
+      <Host>
+        <Screens floors={floors} />
+      </Host>,
+    );
+    act(() => messenger.showSnackBar('msg floor'));
+    expect(dockBottom()).toBe(bottom);
+  });
+
+  it('follows a changed floor, and drops it with the screen that set it', () => {
+    const { rerender } = render(
+      <Host>
+        <Screens floors={[40, 104]} />
+      </Host>,
+    );
+    act(() => messenger.showSnackBar('msg floor'));
+    rerender(
+      <Host>
+        <Screens floors={[40, 120]} />
+      </Host>,
+    );
+    expect(dockBottom()).toBe(120);
+    rerender(
+      <Host>
+        <Screens floors={[40]} />
+      </Host>,
+    );
+    expect(dockBottom()).toBe(40);
+  });
 });
 
 test('the messenger stays the same object across renders', () => {

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -65,12 +73,43 @@ function reduce(state: HostState, action: HostAction): HostState {
 
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
 
+type FloorSetter = (owner: symbol, height: number | undefined) => void;
+const FloorContext = createContext<FloorSetter | null>(null);
+
 /**
- * The app's snack-bar host: one snack bar at a time at the bottom of the screen, each shown for
- * four seconds, later ones queued behind it. Needs react-native-paper's provider above it.
+ * Keeps the app's snack bars above the bottom `height` logical pixels of the window while the
+ * caller is mounted: the screen's own controls there stay in sight and keep taking taps. With
+ * several callers at once (a screen arriving over another) the highest floor holds.
+ */
+export function useSnackBarFloor(height: number): void {
+  const setFloor = useContext(FloorContext);
+  const [owner] = useState(() => Symbol('snack bar floor'));
+  useEffect(() => {
+    setFloor?.(owner, height);
+  }, [setFloor, owner, height]);
+  useEffect(() => () => setFloor?.(owner, undefined), [setFloor, owner]);
+}
+
+/**
+ * The app's snack-bar host: one snack bar at a time at the bottom of the screen (above the floor
+ * the screen sets, see `useSnackBarFloor`), each shown for four seconds, later ones queued behind
+ * it. Needs react-native-paper's provider above it.
  */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, INITIAL);
+  const [floors, setFloors] = useState<ReadonlyMap<symbol, number>>(new Map());
+  const setFloor = useMemo<FloorSetter>(
+    () => (owner, height) =>
+      setFloors((current) => {
+        if (current.get(owner) === height) return current;
+        const next = new Map(current);
+        if (height === undefined) next.delete(owner);
+        else next.set(owner, height);
+        return next;
+      }),
+    [],
+  );
+  const floor = Math.max(0, ...floors.values());
   const messenger = useMemo<SnackBarMessenger>(() => {
     let lastId = 0;
     return {
@@ -109,20 +148,22 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
 
   return (
     <MessengerContext.Provider value={messenger}>
-      <View style={styles.host}>
-        {children}
-        {/* Always mounted, so that screen readers hear each new snack bar appear in it. */}
-        <View
-          pointerEvents="box-none"
-          style={styles.dock}
-          testID={state.visible ? 'snackBar' : undefined}
-          role="alert"
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-        >
-          {snackBar}
+      <FloorContext.Provider value={setFloor}>
+        <View style={styles.host}>
+          {children}
+          {/* Always mounted, so that screen readers hear each new snack bar appear in it. */}
+          <View
+            pointerEvents="box-none"
+            style={[styles.dock, { bottom: floor }]}
+            testID={state.visible ? 'snackBar' : undefined}
+            role="alert"
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+          >
+            {snackBar}
+          </View>
         </View>
-      </View>
+      </FloorContext.Provider>
     </MessengerContext.Provider>
   );
 }
@@ -136,7 +177,7 @@ export function useSnackBar(): SnackBarMessenger {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  dock: { position: 'absolute', left: 0, right: 0 },
   // Paper places its snack bar at the bottom itself; the dock already does.
   inFlow: { position: 'relative' },
 });

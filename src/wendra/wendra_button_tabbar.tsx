@@ -8,12 +8,12 @@ import {
   type LayoutChangeEvent,
   type TextStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { colorWithOpacity, lerpColor } from './colour';
+import { pressKeys } from './key_press';
 import { StateOverlay } from './state_overlay';
 import type { TabController } from './tab_controller';
-import { insetsToPadding, type WdInsetsValue } from './wd_geometry';
+import { MIN_TOUCH_TARGET, insetsToPadding, type WdInsetsValue } from './wd_geometry';
 import { useTabEdges, useTabKeys, type TabEdgesListener } from './tab_bar_edges';
 import { selectionAmount, useSelection } from './tab_bar_selection';
 import { lerpTextStyle } from './text_style_lerp';
@@ -64,7 +64,6 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
   const selection = useSelection(tabController);
   const keys = useTabKeys(tabLabels.length);
   const edges = useTabEdges(tabLabels.length, props.onTabEdges);
-  const surface = useTheme().colors.surface;
 
   // The bar changes its look only when the controller reports the new index.
   const handleTap = (index: number) => {
@@ -74,11 +73,7 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
 
   return (
     <View style={insetsToPadding(props.outerInsets)} testID={props.testID}>
-      <View
-        role="tablist"
-        style={[styles.strip, { backgroundColor: surface }]}
-        onLayout={edges.onStripLayout}
-      >
+      <View role="tablist" style={styles.strip} onLayout={edges.onStripLayout}>
         {tabLabels.map((label, index) => (
           <StyledTab
             key={keys[index]}
@@ -92,8 +87,6 @@ export function WendraButtonTabBar(props: WendraButtonTabBarProps) {
             onLayout={edges.onTabLayout}
           />
         ))}
-        {/* Drawn over the outer edges of the tabs. */}
-        <View pointerEvents="none" style={[styles.frame, { borderColor: props.frameColor }]} />
       </View>
     </View>
   );
@@ -136,6 +129,7 @@ function StyledTab({
       role="tab"
       aria-selected={selected}
       onPress={() => onPress(index)}
+      {...pressKeys('tab', () => onPress(index))}
       onLayout={(event) => onLayout(index, event)}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
@@ -147,6 +141,8 @@ function StyledTab({
           <View
             style={[
               styles.tabBody,
+              index === 0 && styles.firstBody,
+              index === count - 1 && styles.lastBody,
               { backgroundColor: background },
               insetsToPadding(bar.labelInsets),
             ]}
@@ -164,6 +160,16 @@ function StyledTab({
             <StateOverlay
               color={highlight > 0 ? colorWithOpacity(contentColor, highlight) : undefined}
             />
+            {/* The bar's frame, drawn over each tab's outer edges. */}
+            <View
+              pointerEvents="none"
+              style={[
+                styles.frame,
+                index === 0 && styles.firstFrame,
+                index === count - 1 && styles.lastFrame,
+                { borderColor: bar.frameColor },
+              ]}
+            />
           </View>
         );
       }}
@@ -172,32 +178,42 @@ function StyledTab({
 }
 
 const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    borderRadius: FRAME_RADIUS,
+  strip: { flexDirection: 'row', alignItems: 'stretch' },
+  // The tab takes a finger-sized touch; what it draws is only as tall as its label.
+  tab: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: MIN_TAB_SIZE,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
+  tabBody: {
+    minHeight: MIN_TAB_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
     overflow: 'hidden',
   },
+  firstBody: { borderTopStartRadius: FRAME_RADIUS, borderBottomStartRadius: FRAME_RADIUS },
+  lastBody: { borderTopEndRadius: FRAME_RADIUS, borderBottomEndRadius: FRAME_RADIUS },
   frame: {
     position: 'absolute',
     top: 0,
     right: 0,
     bottom: 0,
     left: 0,
-    borderRadius: FRAME_RADIUS,
-    borderWidth: FRAME_WIDTH,
+    borderTopWidth: FRAME_WIDTH,
+    borderBottomWidth: FRAME_WIDTH,
   },
-  tab: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 0,
-    minWidth: MIN_TAB_SIZE,
-    minHeight: MIN_TAB_SIZE,
+  firstFrame: {
+    borderStartWidth: FRAME_WIDTH,
+    borderTopStartRadius: FRAME_RADIUS,
+    borderBottomStartRadius: FRAME_RADIUS,
   },
-  tabBody: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
+  lastFrame: {
+    borderEndWidth: FRAME_WIDTH,
+    borderTopEndRadius: FRAME_RADIUS,
+    borderBottomEndRadius: FRAME_RADIUS,
   },
   divider: {
     position: 'absolute',

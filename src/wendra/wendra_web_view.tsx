@@ -17,7 +17,7 @@ import {
   type PageFailureCause,
 } from './page_failure';
 import { AUTO_RETRY_INTERVAL_MS, isLoadFailure, usePageRetry } from './page_load';
-import { PageErrorView, PageLoadingBar } from './page_status';
+import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
 import { holdCookieFlush, isCaptiveNetwork } from './web_view_native';
 import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
@@ -235,6 +235,7 @@ function PageWebView(props: WendraWebViewProps) {
         </View>
       )}
       {loading && !errorShown && <PageLoadingBar progress={progress} />}
+      <ReplacedPageShield errorShown={errorShown} />
     </>
   );
 }

@@ -2,6 +2,7 @@ import { act, type ReactElement, type ReactNode } from 'react';
 
 import { devAppEnv } from '../../dev/dev_env';
 import { subscribeComingOnline } from '../platform/connectivity';
+import { DOUBLE_TAP_WINDOW_MS } from './double_tap';
 import { AUTO_RETRY_INTERVAL_MS, REACHABILITY_TIMEOUT_MS } from './page_load';
 import { LIBRARY_STRINGS } from './strings';
 import { originOf } from './web_view_policy';
@@ -116,9 +117,14 @@ const settle = () => act(async () => undefined);
 const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const frames = () => host.querySelectorAll<HTMLIFrameElement>('iframe[data-testid="webView"]');
 const refused = () => Promise.reject(new TypeError('Failed to fetch'));
-const tapRetry = () =>
+// The input time of the last tap: each tap comes `gapMs` after the one before, on that clock.
+let tapTime = 0;
+const tapRetry = (gapMs = 1000) =>
   act(() => {
-    byTestId('pageRetryButton')!.click();
+    tapTime += gapMs;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    Object.defineProperty(click, 'timeStamp', { value: tapTime });
+    byTestId('pageRetryButton')!.dispatchEvent(click);
   });
 
 describe('a page loading in the browser', () => {
@@ -184,6 +190,54 @@ describe('a page loading in the browser', () => {
   });
 });
 
+describe('a link inside the page, in the browser', () => {
+  it('each load of the frame asks the server again, and a server gone brings the error page', async () => {
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+    await settle();
+    const load = async () => {
+      act(() => {
+        frame().dispatchEvent(new Event('load'));
+      });
+      await settle();
+    };
+    await load();
+    expect(server).toHaveBeenCalledTimes(2);
+    expect(byTestId('pageError')).toBeNull();
+    // A link followed inside the page, to the server that has since stopped.
+    server.mockImplementation(refused);
+    await load();
+    expect(server).toHaveBeenCalledTimes(3);
+    expect(server.mock.calls[2][0]).toBe(PAGE);
+    expect(byTestId('pageError')).not.toBeNull();
+    expect(frames()).toHaveLength(0);
+  });
+});
+
+describe('the page that replaces the error page, in the browser', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("takes no tap for a double tap's window, each tap there keeping it a window longer", async () => {
+    server.mockImplementation(refused);
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+    await settle();
+    server.mockImplementation(async () => ({ type: 'opaque', status: 0 }));
+    tapRetry();
+    await settle();
+    expect(frames()).toHaveLength(1);
+    const shield = () => byTestId('replacedPageShield');
+    expect(shield()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 1));
+    act(() => {
+      shield()!.click();
+    });
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 1));
+    expect(shield()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shield()).toBeNull();
+  });
+});
+
 describe('a failed page trying again in the browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -223,7 +277,11 @@ describe('a failed page trying again in the browser', () => {
     await settle();
     expect(byTestId('pageError')).not.toBeNull();
     expect(byTestId('pageRetryButton')!.getAttribute('aria-busy')).toBe('false');
-    tapRetry();
+    // A second tap within a double tap's window is the tail of the first, not a new try.
+    tapRetry(DOUBLE_TAP_WINDOW_MS - 1);
+    await settle();
+    expect(server).toHaveBeenCalledTimes(1);
+    tapRetry(1);
     await settle();
     expect(server).toHaveBeenCalledTimes(2);
     expect(frames()).toHaveLength(0);

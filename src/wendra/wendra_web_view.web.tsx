@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { REACHABILITY_TIMEOUT_MS, usePageRetry } from './page_load';
-import { PageErrorView, PageLoadingBar } from './page_status';
+import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
 import { iframeAllow, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 
 export type { WendraWebViewProps };
@@ -94,27 +94,39 @@ function PageFrame(props: WendraWebViewProps) {
     subscribeOnline: props.subscribeOnline,
   });
 
-  if (phase === 'failed') return <PageErrorView onRetry={retry} />;
+  const failed = phase === 'failed';
   return (
     <>
-      <iframe
-        key={generation}
-        data-testid="webView"
-        title={title}
-        src={contentUrl}
-        allow={iframeAllow(mediaCaptureOrigin, geolocationOrigin)}
-        onLoad={() => setFrameLoaded(true)}
-        style={{
-          width: '100%',
-          height: fill ? '100%' : viewHeight,
-          border: 0,
-          display: 'block',
-          // Until the server is known to answer, whatever the frame draws (the browser's own
-          // error page among it) stays out of sight.
-          visibility: phase === 'reachable' ? 'visible' : 'hidden',
-        }}
-      />
-      {!frameLoaded && <PageLoadingBar />}
+      {failed ? (
+        <PageErrorView onRetry={retry} />
+      ) : (
+        <>
+          <iframe
+            key={generation}
+            data-testid="webView"
+            title={title}
+            src={contentUrl}
+            allow={iframeAllow(mediaCaptureOrigin, geolocationOrigin)}
+            onLoad={() => {
+              setFrameLoaded(true);
+              // A link inside the page may lead to a server that is down; the frame says nothing
+              // of it, and would show the browser's own error page.
+              void check();
+            }}
+            style={{
+              width: '100%',
+              height: fill ? '100%' : viewHeight,
+              border: 0,
+              display: 'block',
+              // Until the server is known to answer, whatever the frame draws (the browser's own
+              // error page among it) stays out of sight.
+              visibility: phase === 'reachable' ? 'visible' : 'hidden',
+            }}
+          />
+          {!frameLoaded && <PageLoadingBar />}
+        </>
+      )}
+      <ReplacedPageShield errorShown={failed} />
     </>
   );
 }

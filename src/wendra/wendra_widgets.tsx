@@ -15,6 +15,7 @@ import {
   View,
   type ColorValue,
   type DimensionValue,
+  type GestureResponderEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -59,8 +60,8 @@ export interface WdButtonWidgetProps {
   label?: string;
   /** An icon element; it takes the label colour unless it sets a `color` of its own. */
   leadingIcon?: ReactNode;
-  /** Runs on every accepted tap; further taps are ignored until it settles. */
-  action: () => unknown;
+  /** Runs on every accepted tap, with its press; further taps are ignored until it settles. */
+  action: (press?: GestureResponderEvent) => unknown;
   buttonOptions: WdButtonOptions;
   testID?: string;
 }
@@ -104,12 +105,12 @@ export function WdButtonWidget({
   // widened box does not feed back into the fit.
   const widening = canWiden && measure.smallestSlotWidth != null && measure.slotWidth != null;
 
-  const onPress = async () => {
+  const onPress = async (press?: GestureResponderEvent) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
-      await action();
+      await action(press);
     } finally {
       // A button taken off the screen meanwhile is left alone.
       if (mountedRef.current) {
