@@ -169,7 +169,7 @@ export function DeleteAccountDialog({
   // Drawn edge to edge, the keyboard covers the window's bottom: the dialog keeps above it.
   const bottom = Math.max(insets.bottom, keyboard);
   const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
-  const [passwordKey] = fieldKeys([passwordFocus], confirm, 'go');
+  const [passwordKey] = fieldKeys([{ focus: passwordFocus, text: password }], confirm, 'go');
   const prompt =
     stage === 'password' ? TEXTS.passwordPrompt : stage === 'google' ? TEXTS.googlePrompt : null;
   return (
