@@ -1,7 +1,7 @@
 // The texts the support library draws of its own accord.
 export const LIBRARY_STRINGS = {
-  screenError: 'Something went wrong on this screen.',
-  tryAgain: 'Try again',
+  screenError: 'เกิดข้อผิดพลาดในหน้านี้',
+  tryAgain: 'ลองอีกครั้ง',
   splashLabel: 'Varnello is starting',
   pageError: {
     title: 'ไม่สามารถโหลดหน้านี้ได้',
