@@ -99,3 +99,77 @@ export function labelLook(button: Locator): Promise<LabelLook> {
 export function wholeLabel(text: string, scale: number): LabelLook {
   return { text, cut: false, inside: true, scale, settled: true };
 }
+
+export type LayoutFault = { fault: 'cut' | 'overlap' | 'unreachable'; what: string };
+
+/**
+ * What a visitor could not read or reach on the page as it stands: texts cut or ellipsised, two
+ * texts drawn over each other, and controls that cannot be scrolled to and tapped.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: LayoutFault[] = [];
+    const outOfReach = (el: Element) =>
+      el.closest('[aria-hidden="true"], [inert]') !== null ||
+      el.getClientRects().length === 0 ||
+      (() => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (Number(style.opacity) === 0 || style.visibility === 'hidden') return true;
+        }
+        return false;
+      })();
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (el) =>
+        getComputedStyle(el).fontFamily.startsWith('Prompt') &&
+        (el.textContent ?? '').trim() !== '' &&
+        // The innermost text only: a text nested in another is measured with it.
+        el.querySelector('[dir="auto"]') === null &&
+        !outOfReach(el),
+    );
+    const drawn = texts.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return { el, rect: range.getBoundingClientRect(), box: el.getBoundingClientRect() };
+    });
+    for (const { el, rect, box } of drawn) {
+      const cut =
+        el.scrollWidth > el.clientWidth + 0.5 ||
+        el.scrollHeight > el.clientHeight + 1 ||
+        rect.width > box.width + 0.5;
+      if (cut) faults.push({ fault: 'cut', what: el.textContent ?? '' });
+    }
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        const a = drawn[i].rect;
+        const b = drawn[j].rect;
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 1 && y > 1) {
+          faults.push({
+            fault: 'overlap',
+            what: `${drawn[i].el.textContent} / ${drawn[j].el.textContent}`,
+          });
+        }
+      }
+    }
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'input, [role="button"], button, [role="link"], [role="tab"], [role="menuitem"]',
+      ),
+    ].filter((el) => !outOfReach(el) && !el.getAttribute('data-testid')?.endsWith('backdrop'));
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const inView = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+      if (!inView || hit === null || !(control.contains(hit) || hit.contains(control))) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        faults.push({ fault: 'unreachable', what: name || control.outerHTML.slice(0, 80) });
+      }
+    }
+    return faults;
+  });
+}

@@ -8,6 +8,7 @@ import { recordNonFatal } from '../backend/crash_reporter';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { useWendraFonts } from '../wendra/font_loading';
 import { wendraPaperTheme } from '../wendra/paper_theme';
+import { LayerCoverScope } from '../wendra/layer_frame';
 import { SnackBarProvider } from '../wendra/snack_bar';
 import { ThemeBrightnessContext } from '../wendra/wendra_theme';
 import type { ThemeMode } from '../wendra/wendra_theme';
@@ -61,7 +62,13 @@ export function MyApp({ root }: { root: RootState }) {
         <FrameworkErrorBoundary>
           <SnackBarProvider>
             {/* The splash already covers the first second; it also covers the font load. */}
-            {fontsReady ? <AppRouter router={router} fallback={<StartCover />} /> : <StartCover />}
+            <LayerCoverScope>
+              {fontsReady ? (
+                <AppRouter router={router} fallback={<StartCover />} />
+              ) : (
+                <StartCover />
+              )}
+            </LayerCoverScope>
           </SnackBarProvider>
         </FrameworkErrorBoundary>
       </ThemeBrightnessContext.Provider>

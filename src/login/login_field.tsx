@@ -3,6 +3,7 @@ import type { GestureResponderEvent, TextStyle, ViewProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
+import { DECORATIVE } from '../wendra/layer_frame';
 import { useFieldText } from '../wendra/text_field_controller';
 import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
@@ -64,6 +65,8 @@ export function LoginField({
         ref={(field: never) => focus.attach(field)}
         mode="outlined"
         label={<Text style={theme.labelLarge}>{label}</Text>}
+        // The label drawn over the field is no name of its own: both platforms get it here.
+        accessibilityLabel={label}
         value={value}
         onChangeText={(next) => controller.setText(next)}
         keyboardType={isPassword ? 'default' : 'email-address'}
@@ -92,6 +95,7 @@ export function LoginField({
                   name={shown ? 'visibility' : 'visibility-off'}
                   size={size}
                   color={theme.secondaryText}
+                  {...DECORATIVE}
                 />
               )}
               size={24}

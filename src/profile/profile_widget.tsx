@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../config/settings';
@@ -13,6 +14,7 @@ import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
 import { KeyboardCoverArea } from '../wendra/keyboard_cover';
+import { DECORATIVE, WdDialog, WdMenu } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
@@ -123,14 +125,22 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         />
       )}
       <View style={styles.controls} pointerEvents="box-none">
-        <Menu
+        <WdMenu
+          label={PROFILE_STRINGS.menu.button}
           key={menuMount}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <IconButton
               testID="profileMenuButton"
-              icon="dots-vertical"
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons
+                  name="dots-vertical"
+                  size={size}
+                  color={color}
+                  {...DECORATIVE}
+                />
+              )}
               accessibilityLabel={PROFILE_STRINGS.menu.button}
               iconColor={theme.primaryText}
               style={styles.menuButton}
@@ -153,7 +163,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             titleStyle={entryStyle}
             onPress={choose(() => setDeleteWarning(true))}
           />
-        </Menu>
+        </WdMenu>
         <WdButtonWidget
           testID="signOutButton"
           label={PROFILE_STRINGS.signOut}
@@ -164,7 +174,12 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       </View>
       <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
       <Portal>
-        <Dialog visible={deleteWarning} onDismiss={closeDeleteWarning} dismissable={!deleting}>
+        <WdDialog
+          title={PROFILE_STRINGS.deleteDialog.title}
+          visible={deleteWarning}
+          onDismiss={closeDeleteWarning}
+          dismissable={!deleting}
+        >
           <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
             {PROFILE_STRINGS.deleteDialog.title}
           </Dialog.Title>
@@ -185,7 +200,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
               {PROFILE_STRINGS.deleteDialog.confirm}
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </WdDialog>
       </Portal>
     </KeyboardCoverArea>
   );

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { DECORATIVE, WdDialog } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { isDoubleTapTail } from './double_tap_guard';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
@@ -49,7 +50,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
   function precaution(icon: IconName, text: string) {
     return (
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={FIXED_COLOURS.arWarningIcon} />
+        <MaterialIcons name={icon} size={24} color={FIXED_COLOURS.arWarningIcon} {...DECORATIVE} />
         <View style={styles.gap10} />
         <Text style={[body, styles.fill]}>{text}</Text>
       </View>
@@ -66,7 +67,13 @@ export const ArWarningDialog = memo(function ArWarningDialog({
   return (
     <Portal>
       <ClosedWatcher visible={visible} onClosed={onClosed} />
-      <Dialog visible={visible} onDismiss={dismiss} dismissable testID="arWarningDialog">
+      <WdDialog
+        title={AR_WARNING_TEXTS.title}
+        visible={visible}
+        onDismiss={dismiss}
+        dismissable
+        testID="arWarningDialog"
+      >
         <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
         <Dialog.Content>
           <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
@@ -100,7 +107,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
             {AR_WARNING_TEXTS.continue}
           </Button>
         </View>
-      </Dialog>
+      </WdDialog>
     </Portal>
   );
 });

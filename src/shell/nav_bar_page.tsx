@@ -10,6 +10,7 @@ import { HompageWidget } from '../hompage/hompage_widget';
 import { MenuWidget } from '../menu/menu_widget';
 import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
+import { DECORATIVE } from '../wendra/layer_frame';
 import { useSnackBar } from '../wendra/snack_bar';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
@@ -109,7 +110,7 @@ function TabButton({
       onPress={onPress}
       style={styles.tab}
     >
-      <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }}>
+      <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }} {...DECORATIVE}>
         <MaterialIcons
           name={tab.icon}
           size={24}

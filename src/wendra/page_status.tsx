@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { DECORATIVE } from './layer_frame';
 import { FIXED_COLOURS } from './palette';
 import { LIBRARY_STRINGS } from './strings';
 import { TextStyleHelper, useWendraTheme } from './wendra_theme';
@@ -53,7 +54,7 @@ export function PageErrorView({ onRetry }: { onRetry: () => Promise<void> }) {
       style={{ backgroundColor: theme.primaryBackground }}
       contentContainerStyle={styles.page}
     >
-      <MaterialIcons name="cloud-off" size={64} color={theme.secondaryText} />
+      <MaterialIcons name="cloud-off" size={64} color={theme.secondaryText} {...DECORATIVE} />
       <Text
         role="heading"
         style={[TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 }), styles.title]}
