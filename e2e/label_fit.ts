@@ -133,9 +133,11 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       return { el, rect: range.getBoundingClientRect(), box: el.getBoundingClientRect() };
     });
     for (const { el, rect, box } of drawn) {
+      // Lines cut off below only where the text is clamped to a number of lines.
+      const clamped = getComputedStyle(el).webkitLineClamp !== 'none';
       const cut =
         el.scrollWidth > el.clientWidth + 0.5 ||
-        el.scrollHeight > el.clientHeight + 1 ||
+        (clamped && el.scrollHeight > el.clientHeight + 1) ||
         rect.width > box.width + 0.5;
       if (cut) faults.push({ fault: 'cut', what: el.textContent ?? '' });
     }

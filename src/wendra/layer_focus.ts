@@ -5,6 +5,20 @@ type Layer = { element: HTMLElement; opener: HTMLElement | null };
 
 const layers: Layer[] = [];
 let trapping = false;
+// The control that last had the focus: a menu's button may be drawn anew as the menu opens, so
+// the focus is on nothing by the time the layer arrives. Its test id finds the new one.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    lastFocused = event.target as HTMLElement;
+  });
+}
+
+function lastOpener(): HTMLElement | null {
+  if (lastFocused === null || lastFocused.isConnected) return lastFocused;
+  const id = lastFocused.getAttribute('data-testid');
+  return id === null ? null : document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+}
 
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
@@ -54,7 +68,11 @@ export function enterLayerFocus(element: HTMLElement | null): (() => void) | und
   // A layer opened from inside another (a menu's entry opening a dialog) returns to the control
   // that opened the first: the entry is gone by then.
   const outer = [...layers].reverse().find((layer) => active && layer.element.contains(active));
-  const opener = outer ? outer.opener : active === document.body ? null : active;
+  const opener = outer
+    ? outer.opener
+    : active === null || active === document.body
+      ? lastOpener()
+      : active;
   const layer: Layer = { element, opener };
   layers.push(layer);
   (focusables(element)[0] ?? element).focus();
