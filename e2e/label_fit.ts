@@ -13,8 +13,9 @@ const LARGEST_FONT_SIZE = 96;
  * will not do either: layout widths (`offsetWidth`, which onLayout reports) leave the zoom out, so
  * a zoomed text would be measured at its unzoomed width. So every text in a Prompt face gets its
  * inline size replaced by a larger one, and is laid out and measured larger, as on a phone.
- * Icons keep their size, as they do on Android. What stays unscaled here and not on a phone: px
- * line heights, and texts that ask for no font scaling.
+ * Icons keep their size, as they do on Android; px line heights grow with the text, as they do
+ * there. What stays unscaled here and not on a phone: texts that ask for no font scaling, and the
+ * cap some of Paper's texts put on the scale (`maxFontSizeMultiplier`), which this draws past.
  */
 export async function emulateFontScale(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;
@@ -23,6 +24,9 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
     rules.push(
       `[dir="auto"][style*="font-family: Prompt"][style*="font-size: ${size}px;"]` +
         ` { font-size: ${size * scale}px !important; }`,
+      // Android scales a text's line height with its font.
+      `[dir="auto"][style*="font-family: Prompt"][style*="line-height: ${size}px;"]` +
+        ` { line-height: ${size * scale}px !important; }`,
     );
   }
   await page.addInitScript((css) => {

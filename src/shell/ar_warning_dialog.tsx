@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -74,18 +74,21 @@ export const ArWarningDialog = memo(function ArWarningDialog({
         dismissable
         testID="arWarningDialog"
       >
-        <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
-            {AR_WARNING_TEXTS.intro}
-          </Text>
-          <View style={styles.gap10} />
-          {precaution('supervisor-account', AR_WARNING_TEXTS.supervision)}
-          <View style={styles.gap10} />
-          {precaution('visibility', AR_WARNING_TEXTS.surroundings)}
-          <View style={styles.gap20} />
-          <Text style={[body, styles.italic]}>{AR_WARNING_TEXTS.acknowledgement}</Text>
-        </Dialog.Content>
+        {/* At a large font the texts outgrow the screen: they scroll, the two actions stay. */}
+        <ScrollView style={styles.scroll}>
+          <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
+              {AR_WARNING_TEXTS.intro}
+            </Text>
+            <View style={styles.gap10} />
+            {precaution('supervisor-account', AR_WARNING_TEXTS.supervision)}
+            <View style={styles.gap10} />
+            {precaution('visibility', AR_WARNING_TEXTS.surroundings)}
+            <View style={styles.gap20} />
+            <Text style={[body, styles.italic]}>{AR_WARNING_TEXTS.acknowledgement}</Text>
+          </Dialog.Content>
+        </ScrollView>
         {/* Not Dialog.Actions: it would capitalise the labels, which read as written here. */}
         <View style={styles.actions}>
           <Button
@@ -114,6 +117,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', padding: 8 },
   fill: { flex: 1 },
   gap10: { width: 10, height: 10 },

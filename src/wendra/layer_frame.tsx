@@ -8,8 +8,8 @@ import {
 } from 'react';
 import {
   AccessibilityInfo,
-  findNodeHandle,
   Platform,
+  StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
@@ -87,10 +87,12 @@ export function LayerFrame({ role, label, style, testID, children }: LayerFrameP
   useLayoutEffect(coverLayer, []);
   const enter = useCallback(() => {
     if (Platform.OS === 'web') return enterLayerFocus(frame.current as unknown as HTMLElement);
-    const node = findNodeHandle(frame.current);
-    if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
+    // The frame groups nothing for TalkBack (its controls stay reachable one by one), so it cannot
+    // take the accessibility focus itself: TalkBack says its name, and with the app beneath out of
+    // reach the next swipe lands inside it.
+    AccessibilityInfo.announceForAccessibility(label);
     return undefined;
-  }, []);
+  }, [label]);
   useLayoutEffect(enter, [enter]);
   return (
     <View
@@ -108,8 +110,6 @@ export function LayerFrame({ role, label, style, testID, children }: LayerFrameP
   );
 }
 
-const styles = { fill: { flex: 1 } } as const;
-
 /** Paper's dialog, with the dialog role and its title as its name (see LayerFrame). */
 export function WdDialog({
   title,
@@ -117,8 +117,9 @@ export function WdDialog({
   ...props
 }: ComponentProps<typeof Dialog> & { title: string }) {
   return (
-    <Dialog {...props}>
-      <LayerFrame role="dialog" label={title}>
+    // Never taller than the screen: a dialog whose content scrolls keeps its actions in view.
+    <Dialog {...props} style={[styles.shrink, props.style]}>
+      <LayerFrame role="dialog" label={title} style={styles.shrink}>
         {children}
       </LayerFrame>
     </Dialog>
@@ -139,3 +140,5 @@ export function WdMenu({
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, shrink: { flexShrink: 1 } });
