@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 // Font sizes the app's texts use; a size outside the range keeps its size, which `LabelLook.scale`
 // shows.
 const LARGEST_FONT_SIZE = 96;
+const MENU_ENTRY_LARGEST_SCALE = 1.5;
 
 /**
  * Draws the app's text `scale` times larger while boxes keep their size, as a phone's font scale
@@ -14,8 +15,8 @@ const LARGEST_FONT_SIZE = 96;
  * a zoomed text would be measured at its unzoomed width. So every text in a Prompt face gets its
  * inline size replaced by a larger one, and is laid out and measured larger, as on a phone.
  * Icons keep their size, as they do on Android; px line heights grow with the text, as they do
- * there. What stays unscaled here and not on a phone: texts that ask for no font scaling, and the
- * cap some of Paper's texts put on the scale (`maxFontSizeMultiplier`), which this draws past.
+ * there, and Paper's menu entries stop at its cap. What stays unscaled here and not on a phone:
+ * texts that ask for no font scaling.
  */
 export async function emulateFontScale(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;
@@ -27,6 +28,9 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
       // Android scales a text's line height with its font.
       `[dir="auto"][style*="font-family: Prompt"][style*="line-height: ${size}px;"]` +
         ` { line-height: ${size * scale}px !important; }`,
+      // Paper's menu entries grow no further than 1.5 (its `titleMaxFontSizeMultiplier`).
+      `[role="menuitem"] [dir="auto"][style*="font-family: Prompt"][style*="font-size: ${size}px;"]` +
+        ` { font-size: ${size * Math.min(scale, MENU_ENTRY_LARGEST_SCALE)}px !important; }`,
     );
   }
   await page.addInitScript((css) => {
@@ -131,24 +135,44 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         el.querySelector('[dir="auto"]') === null &&
         !outOfReach(el),
     );
+    // The part of `rect` that the scrolling and clipping boxes around `el` let through.
+    const visiblePart = (el: Element, rect: DOMRect) => {
+      let { left, top, right, bottom } = rect;
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
     const drawn = texts.map((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
-      return { el, rect: range.getBoundingClientRect(), box: el.getBoundingClientRect() };
+      const rect = range.getBoundingClientRect();
+      return { el, rect, seen: visiblePart(el, rect), box: el.getBoundingClientRect() };
     });
     for (const { el, rect, box } of drawn) {
+      const style = getComputedStyle(el);
       // Lines cut off below only where the text is clamped to a number of lines.
-      const clamped = getComputedStyle(el).webkitLineClamp !== 'none';
+      const clamped = style.webkitLineClamp !== 'none';
+      // A one-line text drawn past its box; a wrapping text's range also takes in the spaces that
+      // hang past the end of its lines, which are not drawn.
+      const oneLine = style.whiteSpace.startsWith('nowrap') || style.whiteSpace === 'pre';
       const cut =
         el.scrollWidth > el.clientWidth + 0.5 ||
         (clamped && el.scrollHeight > el.clientHeight + 1) ||
-        rect.width > box.width + 0.5;
+        (oneLine && rect.width > box.width + 0.5);
       if (cut) faults.push({ fault: 'cut', what: el.textContent ?? '' });
     }
     for (let i = 0; i < drawn.length; i++) {
       for (let j = i + 1; j < drawn.length; j++) {
-        const a = drawn[i].rect;
-        const b = drawn[j].rect;
+        // Only what shows: a text scrolled under its scroller's edge overlaps nothing.
+        const a = drawn[i].seen;
+        const b = drawn[j].seen;
         const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (x > 1 && y > 1) {

@@ -149,6 +149,8 @@ test.describe('screenshots', () => {
         await page.emulateMedia({ reducedMotion: 'reduce' });
         await open(page);
         await settled(page);
+        // Once the menu and the dialogs have finished opening.
+        await expect.poll(() => layoutFaults(page)).toEqual([]);
         const file = `${tag}-${name.replace(/[^a-z-]+/gi, '-').toLowerCase()}.png`;
         await page.screenshot({ path: path.join(SHOTS_DIR as string, file) });
       });

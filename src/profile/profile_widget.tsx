@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -43,7 +43,6 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const camera = useCameraPermission();
 
   const theme = useWendraTheme();
-  const { width } = useWindowDimensions();
   const context = useNavContext();
   const mounted = useMounted();
   const { showSnackBar } = useSnackBar();
@@ -101,13 +100,6 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   // The app's own face for every text of the menu and the dialog: it draws the Thai texts on
   // every device, whatever fonts the system has.
   const entryStyle = TextStyleHelper.override(theme.bodyMedium, { fontSize: 16 });
-  // Paper holds an entry to 280 wide on one line: at the largest font the Thai entries need the
-  // screen's width, and their text may follow the system's scale all the way.
-  const entryFit = {
-    style: { maxWidth: width - 2 * MENU_MARGIN },
-    contentStyle: { maxWidth: width - 4 * MENU_MARGIN },
-    titleMaxFontSizeMultiplier: 2,
-  };
   const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
 
   const choose = (action: () => void) => () => {
@@ -159,9 +151,8 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           <Menu.Item
             title={PROFILE_STRINGS.menu.privacyPolicy}
             titleStyle={entryStyle}
-            {...entryFit}
             // Marked as the current entry, the way a pop-up menu shows its value.
-            style={[entryFit.style, { backgroundColor: FIXED_COLOURS.markedMenuEntry }]}
+            style={{ backgroundColor: FIXED_COLOURS.markedMenuEntry }}
             accessibilityState={{ selected: true }}
             onPress={choose(
               () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase)),
@@ -170,7 +161,6 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           <Menu.Item
             title={PROFILE_STRINGS.menu.deleteAccount}
             titleStyle={entryStyle}
-            {...entryFit}
             onPress={choose(() => setDeleteWarning(true))}
           />
         </WdMenu>
@@ -215,8 +205,6 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
     </KeyboardCoverArea>
   );
 }
-
-const MENU_MARGIN = 16;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
