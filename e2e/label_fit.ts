@@ -16,7 +16,8 @@ const MENU_ENTRY_LARGEST_SCALE = 1.5;
  * inline size replaced by a larger one, and is laid out and measured larger, as on a phone.
  * Icons keep their size, as they do on Android; px line heights grow with the text, as they do
  * there, and Paper's menu entries stop at its cap. What stays unscaled here and not on a phone:
- * texts that ask for no font scaling.
+ * texts that ask for no font scaling, and line heights from a style sheet's class rather than the
+ * inline style (Paper's own: its dialog title keeps 30 px unless the app gives one).
  */
 export async function emulateFontScale(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;

@@ -46,6 +46,8 @@ export const ArWarningDialog = memo(function ArWarningDialog({
 }: Props) {
   const theme = useWendraTheme();
   const body = theme.bodyMedium;
+  // A line height of its own, in step with its size: Paper's title keeps 30 for any font.
+  const titleStyle = { ...theme.headlineMedium, lineHeight: 32 };
 
   function precaution(icon: IconName, text: string) {
     return (
@@ -76,7 +78,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
       >
         {/* At a large font the texts outgrow the screen: they scroll, the two actions stay. */}
         <ScrollView style={styles.scroll}>
-          <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
+          <Dialog.Title style={titleStyle}>{AR_WARNING_TEXTS.title}</Dialog.Title>
           <Dialog.Content>
             <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
               {AR_WARNING_TEXTS.intro}

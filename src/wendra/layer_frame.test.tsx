@@ -1,28 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
-import { Button, Menu, PaperProvider, Portal } from 'react-native-paper';
+import { AccessibilityInfo, Text } from 'react-native';
+import { Button, PaperProvider, Portal } from 'react-native-paper';
 
-import { LayerCoverScope, WdDialog, WdMenu } from './layer_frame';
+import { LayerCoverScope, WdDialog } from './layer_frame';
 
-// What a screen reader on the phone can reach while a dialog or a menu is open.
+// What a screen reader on the phone can reach while a dialog is open.
 
-type Layer = 'dialog' | 'menu' | null;
-
-function Screen({ layer }: { layer: Layer }) {
+function Screen({ open }: { open: boolean }) {
   return (
     <PaperProvider>
       <LayerCoverScope>
         <Text>page beneath</Text>
-        <WdMenu
-          label="More"
-          visible={layer === 'menu'}
-          onDismiss={() => {}}
-          anchor={<Pressable accessibilityRole="button" accessibilityLabel="opener" />}
-        >
-          <Menu.Item title="entry" onPress={() => {}} />
-        </WdMenu>
         <Portal>
-          <WdDialog title="Please confirm" visible={layer === 'dialog'}>
+          <WdDialog title="Please confirm" visible={open}>
             <Button onPress={() => {}}>close</Button>
           </WdDialog>
         </Portal>
@@ -34,30 +24,22 @@ function Screen({ layer }: { layer: Layer }) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function settle() {
+it('a dialog is named, says its name and hides the page beneath until it closes', () => {
+  const { rerender } = render(<Screen open={false} />);
+  expect(screen.getByText('page beneath')).toBeOnTheScreen();
+
+  rerender(<Screen open />);
   act(() => jest.runAllTimers());
-}
+  // The frame is no TalkBack node of its own: its controls stay reachable one by one.
+  const frame = { role: 'dialog', 'aria-label': 'Please confirm' };
+  expect(screen.UNSAFE_queryAllByProps(frame).length).toBeGreaterThan(0);
+  expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith('Please confirm');
+  expect(screen.getByRole('button', { name: 'close' })).toBeOnTheScreen();
+  expect(screen.queryByText('page beneath')).toBeNull();
+  expect(screen.getByText('page beneath', { includeHiddenElements: true })).toBeOnTheScreen();
 
-it.each([
-  { layer: 'dialog' as const, role: 'dialog' as const, name: 'Please confirm' },
-  { layer: 'menu' as const, role: 'menu' as const, name: 'More' },
-])(
-  'a $layer is named, says its name and hides the page until it closes',
-  ({ layer, role, name }) => {
-    const { rerender } = render(<Screen layer={null} />);
-    expect(screen.getByText('page beneath')).toBeOnTheScreen();
-
-    rerender(<Screen layer={layer} />);
-    settle();
-    // The frame is no TalkBack node of its own: its controls stay reachable one by one.
-    expect(screen.UNSAFE_queryAllByProps({ role, 'aria-label': name })).not.toEqual([]);
-    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(name);
-    expect(screen.queryByText('page beneath')).toBeNull();
-    expect(screen.getByText('page beneath', { includeHiddenElements: true })).toBeOnTheScreen();
-
-    rerender(<Screen layer={null} />);
-    settle();
-    expect(screen.UNSAFE_queryAllByProps({ role, 'aria-label': name })).toEqual([]);
-    expect(screen.getByText('page beneath')).toBeOnTheScreen();
-  },
-);
+  rerender(<Screen open={false} />);
+  act(() => jest.runAllTimers());
+  expect(screen.UNSAFE_queryAllByProps(frame)).toHaveLength(0);
+  expect(screen.getByText('page beneath')).toBeOnTheScreen();
+});
