@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 // Font sizes the app's texts use; a size outside the range keeps its size, which `LabelLook.scale`
 // shows.
 const LARGEST_FONT_SIZE = 96;
+const MENU_ENTRY_LARGEST_SCALE = 1.5;
 
 /**
  * Draws the app's text `scale` times larger while boxes keep their size, as a phone's font scale
@@ -13,8 +14,10 @@ const LARGEST_FONT_SIZE = 96;
  * will not do either: layout widths (`offsetWidth`, which onLayout reports) leave the zoom out, so
  * a zoomed text would be measured at its unzoomed width. So every text in a Prompt face gets its
  * inline size replaced by a larger one, and is laid out and measured larger, as on a phone.
- * Icons keep their size, as they do on Android. What stays unscaled here and not on a phone: px
- * line heights, and texts that ask for no font scaling.
+ * Icons keep their size, as they do on Android; px line heights grow with the text, as they do
+ * there, and Paper's menu entries stop at its cap. What stays unscaled here and not on a phone:
+ * texts that ask for no font scaling, and line heights from a style sheet's class rather than the
+ * inline style (Paper's own: its dialog title keeps 30 px unless the app gives one).
  */
 export async function emulateFontScale(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;
@@ -23,6 +26,12 @@ export async function emulateFontScale(page: Page, scale: number): Promise<void>
     rules.push(
       `[dir="auto"][style*="font-family: Prompt"][style*="font-size: ${size}px;"]` +
         ` { font-size: ${size * scale}px !important; }`,
+      // Android scales a text's line height with its font.
+      `[dir="auto"][style*="font-family: Prompt"][style*="line-height: ${size}px;"]` +
+        ` { line-height: ${size * scale}px !important; }`,
+      // Paper's menu entries grow no further than 1.5 (its `titleMaxFontSizeMultiplier`).
+      `[role="menuitem"] [dir="auto"][style*="font-family: Prompt"][style*="font-size: ${size}px;"]` +
+        ` { font-size: ${size * Math.min(scale, MENU_ENTRY_LARGEST_SCALE)}px !important; }`,
     );
   }
   await page.addInitScript((css) => {
@@ -98,4 +107,100 @@ export function labelLook(button: Locator): Promise<LabelLook> {
 /** The look of a whole, readable label once the page has settled. */
 export function wholeLabel(text: string, scale: number): LabelLook {
   return { text, cut: false, inside: true, scale, settled: true };
+}
+
+export type LayoutFault = { fault: 'cut' | 'overlap' | 'unreachable'; what: string };
+
+/**
+ * What a visitor could not read or reach on the page as it stands: texts cut or ellipsised, two
+ * texts drawn over each other, and controls that cannot be scrolled to and tapped.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: LayoutFault[] = [];
+    const outOfReach = (el: Element) =>
+      el.closest('[aria-hidden="true"], [inert]') !== null ||
+      el.getClientRects().length === 0 ||
+      (() => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (Number(style.opacity) === 0 || style.visibility === 'hidden') return true;
+        }
+        return false;
+      })();
+    const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (el) =>
+        getComputedStyle(el).fontFamily.startsWith('Prompt') &&
+        (el.textContent ?? '').trim() !== '' &&
+        // The innermost text only: a text nested in another is measured with it.
+        el.querySelector('[dir="auto"]') === null &&
+        !outOfReach(el),
+    );
+    // The part of `rect` that the scrolling and clipping boxes around `el` let through.
+    const visiblePart = (el: Element, rect: DOMRect) => {
+      let { left, top, right, bottom } = rect;
+      for (let e = el.parentElement; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const drawn = texts.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rect = range.getBoundingClientRect();
+      return { el, rect, seen: visiblePart(el, rect), box: el.getBoundingClientRect() };
+    });
+    for (const { el, rect, box } of drawn) {
+      const style = getComputedStyle(el);
+      // Lines cut off below only where the text is clamped to a number of lines.
+      const clamped = style.webkitLineClamp !== 'none';
+      // A one-line text drawn past its box; a wrapping text's range also takes in the spaces that
+      // hang past the end of its lines, which are not drawn.
+      const oneLine = style.whiteSpace.startsWith('nowrap') || style.whiteSpace === 'pre';
+      const cut =
+        el.scrollWidth > el.clientWidth + 0.5 ||
+        (clamped && el.scrollHeight > el.clientHeight + 1) ||
+        (oneLine && rect.width > box.width + 0.5);
+      if (cut) faults.push({ fault: 'cut', what: el.textContent ?? '' });
+    }
+    for (let i = 0; i < drawn.length; i++) {
+      for (let j = i + 1; j < drawn.length; j++) {
+        // Only what shows: a text scrolled under its scroller's edge overlaps nothing.
+        const a = drawn[i].seen;
+        const b = drawn[j].seen;
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 1 && y > 1) {
+          faults.push({
+            fault: 'overlap',
+            what: `${drawn[i].el.textContent} / ${drawn[j].el.textContent}`,
+          });
+        }
+      }
+    }
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'input, [role="button"], button, [role="link"], [role="tab"], [role="menuitem"]',
+      ),
+    ].filter((el) => !outOfReach(el) && !el.getAttribute('data-testid')?.endsWith('backdrop'));
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = control.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      const inView = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+      if (!inView || hit === null || !(control.contains(hit) || hit.contains(control))) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        faults.push({ fault: 'unreachable', what: name || control.outerHTML.slice(0, 80) });
+      }
+    }
+    return faults;
+  });
 }

@@ -3,12 +3,15 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { eventServerAnswers, startEventServer } from './event_server';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
-import { emulateFontScale, labelLook, wholeLabel } from './label_fit';
+import { emulateFontScale, labelLook, layoutFaults, wholeLabel } from './label_fit';
+import { SCREENS, settled } from './screens';
 import { signInThroughProbe } from './probe';
 
 // Button labels that fit are drawn whole: the profile's sign-out on a first visit, and the Login
-// buttons when an account deletion brings Login back, at the normal and a large font scale.
+// buttons when an account deletion brings Login back, from the normal font scale up to the
+// largest that Android offers. Every screen and dialog stays readable and usable at each.
 
 const PASSWORD = 'open-house-labels-1';
 const SIGN_OUT = { testId: 'signOutButton', text: 'ออกจากระบบ' };
@@ -21,7 +24,7 @@ const SIGN_UP_BUTTONS = [
   { testId: 'createAccountButton', text: 'ลงทะเบียน' },
   { testId: 'googleButtonSignUp', text: 'Continue with Google' },
 ];
-const FONT_SCALES = [1, 1.3];
+const FONT_SCALES = [1, 1.3, 1.5, 2];
 const TRIES = [1, 2, 3];
 // Screenshots of each screen go here when this is set.
 const SHOTS_DIR = process.env.VARNELLO_LABEL_SHOTS;
@@ -57,12 +60,25 @@ test.beforeEach(async ({ page }) => {
   await clearEmulatorAccounts();
   await page.setViewportSize({ width: 360, height: 800 });
 });
+test.afterEach(async () => {
+  // The page error takes the event app off the network.
+  if (!(await eventServerAnswers())) await startEventServer();
+});
 
 for (const scale of FONT_SCALES) {
   test.describe(`at font scale ${scale}`, () => {
     test.beforeEach(async ({ page }) => {
       await emulateFontScale(page, scale);
     });
+
+    for (const { name, open } of SCREENS) {
+      test(`${name}: no text cut or overlapping, every control within reach`, async ({ page }) => {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await open(page);
+        await settled(page);
+        await expect.poll(() => layoutFaults(page)).toEqual([]);
+      });
+    }
 
     for (const attempt of TRIES) {
       test(`the sign-out label is whole on a first visit to the profile (${attempt})`, async ({
@@ -122,6 +138,21 @@ test.describe('screenshots', () => {
         await deleteAccount(page);
         await expectWhole(page, LOGIN_BUTTONS, scale);
         await shot('login-after-deletion');
+      });
+    }
+    for (const { name, open } of SCREENS) {
+      const tag = `${size.width}x${size.height}-2x`;
+      test(`${name} at ${tag}`, async ({ page }) => {
+        fs.mkdirSync(SHOTS_DIR as string, { recursive: true });
+        await page.setViewportSize(size);
+        await emulateFontScale(page, 2);
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await open(page);
+        await settled(page);
+        // Once the menu and the dialogs have finished opening.
+        await expect.poll(() => layoutFaults(page)).toEqual([]);
+        const file = `${tag}-${name.replace(/[^a-z-]+/gi, '-').toLowerCase()}.png`;
+        await page.screenshot({ path: path.join(SHOTS_DIR as string, file) });
       });
     }
   }

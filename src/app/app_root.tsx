@@ -9,6 +9,7 @@ import { askNativeDriverOnlyWhereSupported } from '../wendra/animated_driver';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { useWendraFonts } from '../wendra/font_loading';
 import { wendraPaperTheme } from '../wendra/paper_theme';
+import { LayerCoverScope } from '../wendra/layer_frame';
 import { SnackBarProvider } from '../wendra/snack_bar';
 import { ThemeBrightnessContext } from '../wendra/wendra_theme';
 import type { ThemeMode } from '../wendra/wendra_theme';
@@ -64,7 +65,13 @@ export function MyApp({ root }: { root: RootState }) {
         <FrameworkErrorBoundary>
           <SnackBarProvider>
             {/* The splash already covers the first second; it also covers the font load. */}
-            {fontsReady ? <AppRouter router={router} fallback={<StartCover />} /> : <StartCover />}
+            <LayerCoverScope>
+              {fontsReady ? (
+                <AppRouter router={router} fallback={<StartCover />} />
+              ) : (
+                <StartCover />
+              )}
+            </LayerCoverScope>
           </SnackBarProvider>
         </FrameworkErrorBoundary>
       </ThemeBrightnessContext.Provider>

@@ -176,7 +176,7 @@ describe('the platform splash', () => {
       process.env.EXPO_PUBLIC_FIREBASE_API_KEY = apiKey;
     }
     const failure = app.rntl.screen.getByTestId('startupFailure');
-    expect(failure).toHaveTextContent(/Varnello could not start/);
+    expect(failure).toHaveTextContent(/ไม่สามารถเริ่มแอปได้/);
     expect(nativeSplash.hide).not.toHaveBeenCalled();
     layOut(failure);
     expect(nativeSplash.hide).toHaveBeenCalledTimes(1);

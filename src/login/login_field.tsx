@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
 import { FIXED_COLOURS } from '../wendra/palette';
+import { DECORATIVE } from '../wendra/layer_frame';
 import { useFieldText } from '../wendra/text_field_controller';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import type { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
@@ -66,6 +67,8 @@ export function LoginField({
         ref={(field: never) => focus.attach(field)}
         mode="outlined"
         label={<Text style={theme.labelLarge}>{label}</Text>}
+        // The label drawn over the field is no name of its own: both platforms get it here.
+        accessibilityLabel={label}
         value={value}
         onChangeText={(next) => controller.setText(next)}
         keyboardType={isPassword ? 'default' : 'email-address'}
@@ -94,6 +97,7 @@ export function LoginField({
                   name={shown ? 'visibility' : 'visibility-off'}
                   size={size}
                   color={theme.secondaryText}
+                  {...DECORATIVE}
                 />
               )}
               size={24}

@@ -114,6 +114,8 @@ export function LoginWidget() {
       // Only a place to tap: never the focus, neither for a click nor for Tab.
       accessible={false}
       focusable={false}
+      // React Native Web still gives the area a Tab stop, the first of the screen.
+      {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
       testID="loginScreen"
     >
       {/* The keyboard covers the navigation bar, so it takes over that edge's inset. */}

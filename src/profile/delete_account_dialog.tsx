@@ -21,6 +21,7 @@ import {
 import { fieldKeys } from '../login/field_keys';
 import { LoginField } from '../login/login_field';
 import { useBackKeyLayer } from '../wendra/back_key';
+import { WdDialog } from '../wendra/layer_frame';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
 import { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
@@ -174,7 +175,8 @@ export function DeleteAccountDialog({
     stage === 'password' ? TEXTS.passwordPrompt : stage === 'google' ? TEXTS.googlePrompt : null;
   return (
     <Portal>
-      <Dialog
+      <WdDialog
+        title={TEXTS.title}
         visible={visible}
         onDismiss={close}
         dismissable={!busy}
@@ -240,7 +242,7 @@ export function DeleteAccountDialog({
             {offline ? TEXTS.retry : TEXTS.confirm}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </WdDialog>
     </Portal>
   );
 }

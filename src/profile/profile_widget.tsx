@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { settings } from '../config/settings';
@@ -14,6 +15,7 @@ import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
 import { KeyboardCoverArea } from '../wendra/keyboard_cover';
+import { DECORATIVE, WdMenu } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
@@ -111,7 +113,8 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         />
       )}
       <View style={styles.controls} pointerEvents="box-none">
-        <Menu
+        <WdMenu
+          label={PROFILE_STRINGS.menu.button}
           key={menuMount}
           visible={menuOpen}
           onDismiss={dismissMenu as () => void}
@@ -120,7 +123,14 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           anchor={
             <IconButton
               testID="profileMenuButton"
-              icon="dots-vertical"
+              icon={({ size, color }) => (
+                <MaterialCommunityIcons
+                  name="dots-vertical"
+                  size={size}
+                  color={color}
+                  {...DECORATIVE}
+                />
+              )}
               accessibilityLabel={PROFILE_STRINGS.menu.button}
               iconColor={theme.primaryText}
               style={styles.menuButton}
@@ -143,7 +153,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             titleStyle={entryStyle}
             onPress={choose(deletion.open)}
           />
-        </Menu>
+        </WdMenu>
         <WdButtonWidget
           testID="signOutButton"
           label={PROFILE_STRINGS.signOut}

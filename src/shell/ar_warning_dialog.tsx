@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { DECORATIVE, WdDialog } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { isDoubleTapTail } from '../wendra/double_tap';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
@@ -56,11 +57,13 @@ export const ArWarningDialog = memo(function ArWarningDialog({
     maxHeight: window.height - 2 * WINDOW_MARGIN,
     ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
   };
+  // A line height of its own, in step with its size: Paper's title keeps 30 for any font.
+  const titleStyle = { ...theme.headlineMedium, lineHeight: 32 };
 
   function precaution(icon: IconName, text: string) {
     return (
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={FIXED_COLOURS.arWarningIcon} />
+        <MaterialIcons name={icon} size={24} color={FIXED_COLOURS.arWarningIcon} {...DECORATIVE} />
         <View style={styles.gap10} />
         <Text style={[body, styles.fill]}>{text}</Text>
       </View>
@@ -77,15 +80,17 @@ export const ArWarningDialog = memo(function ArWarningDialog({
   return (
     <Portal>
       <ClosedWatcher visible={visible} onClosed={onClosed} />
-      <Dialog
+      <WdDialog
+        title={AR_WARNING_TEXTS.title}
         visible={visible}
         onDismiss={dismiss}
         dismissable
         style={fit}
         testID="arWarningDialog"
       >
+        {/* In a small window or at a large font the texts scroll; the two actions stay. */}
         <ScrollView style={styles.text} testID="arWarningText">
-          <Dialog.Title style={theme.headlineMedium}>{AR_WARNING_TEXTS.title}</Dialog.Title>
+          <Dialog.Title style={titleStyle}>{AR_WARNING_TEXTS.title}</Dialog.Title>
           <Dialog.Content>
             <Text style={TextStyleHelper.override(body, { fontWeight: 700 })}>
               {AR_WARNING_TEXTS.intro}
@@ -119,7 +124,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
             {AR_WARNING_TEXTS.continue}
           </Button>
         </View>
-      </Dialog>
+      </WdDialog>
     </Portal>
   );
 });

@@ -30,7 +30,15 @@ export function useShellBackKey(state: ShellBackKeyState): BackKeyTargets {
   const isShown = useIsShownRoute();
   useEffect(() => {
     // The browser has a back button of its own; react-native-web's BackHandler only complains.
-    if (Platform.OS === 'web') return undefined;
+    // Escape there does what the back key does to a dialog or menu: it closes the newest.
+    if (Platform.OS === 'web') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.defaultPrevented || !isShown()) return;
+        if (targets.closeLayer()) event.preventDefault();
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
     // Registered once: React Native asks the newest listener first, so the dialogs and menus that
     // open later (Paper's among them) hear the key before the shell does.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {

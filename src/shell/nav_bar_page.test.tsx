@@ -99,7 +99,9 @@ describe('tabs', () => {
     await renderShell('Agenda');
     const iconColours = () =>
       TABS.map((tab) => {
-        const glyph = within(screen.getByTestId(tab.testID)).getByText(/./);
+        const glyph = within(screen.getByTestId(tab.testID)).getByText(/./, {
+          includeHiddenElements: true,
+        });
         return StyleSheet.flatten(glyph.props.style).color;
       });
     const [selected, idle] = [argb(0xff00b0df), argb(0xff879199)];

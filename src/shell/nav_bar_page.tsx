@@ -11,6 +11,7 @@ import { MenuWidget } from '../menu/menu_widget';
 import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
 import { useSnackBar, useSnackBarFloor } from '../wendra/snack_bar';
+import { DECORATIVE } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { useWendraTheme } from '../wendra/wendra_theme';
 import { startOpenARView } from './ar_launcher';
@@ -113,7 +114,7 @@ function TabButton({
       {...pressKeys('tab', onPress)}
       style={styles.tab}
     >
-      <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }}>
+      <View style={{ paddingLeft: tab.spaceLeft, paddingRight: tab.spaceRight }} {...DECORATIVE}>
         <MaterialIcons
           name={tab.icon}
           size={24}

@@ -6,6 +6,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { DOUBLE_TAP_WINDOW_MS, isDoubleTapTail, pressTime } from './double_tap';
 import { PAGE_ERROR_PAGES, type PageErrorKind } from './page_failure';
+import { DECORATIVE } from './layer_frame';
 import { FIXED_COLOURS } from './palette';
 import { LIBRARY_STRINGS } from './strings';
 import { openWifiSettings } from './web_view_native';
@@ -73,7 +74,7 @@ export function PageErrorView({
       style={{ backgroundColor: theme.primaryBackground }}
       contentContainerStyle={styles.page}
     >
-      <MaterialIcons name={text.icon} size={64} color={theme.secondaryText} />
+      <MaterialIcons name={text.icon} size={64} color={theme.secondaryText} {...DECORATIVE} />
       <Text
         role="heading"
         style={[TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 }), styles.title]}

@@ -2,8 +2,8 @@ import { NATIVE_STRINGS } from './strings_native';
 
 // The texts the support library draws of its own accord.
 export const LIBRARY_STRINGS = {
-  screenError: 'Something went wrong on this screen.',
-  tryAgain: 'Try again',
+  screenError: 'เกิดข้อผิดพลาดในหน้านี้',
+  tryAgain: 'ลองอีกครั้ง',
   splashLabel: 'Varnello is starting',
   pageError: {
     title: 'ไม่สามารถโหลดหน้านี้ได้',

@@ -1,5 +1,6 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
+import { useReducedMotion } from './reduced_motion';
 import type { TabController } from './tab_controller';
 
 // Which tab the bar shows selected, and how far its cross-fade has come.
@@ -19,7 +20,8 @@ export interface BarState {
 
 type BarAction =
   | { type: 'bind'; controller: TabController }
-  | { type: 'index'; controller: TabController }
+  /** `instant`: the new tab takes its look at once, with no cross-fade. */
+  | { type: 'index'; controller: TabController; instant: boolean }
   | { type: 'frame'; fade: number; value: number };
 
 function reduce(state: BarState, action: BarAction): BarState {
@@ -36,7 +38,7 @@ function reduce(state: BarState, action: BarAction): BarState {
         ...state,
         leavingIndex: state.shownIndex,
         shownIndex: index,
-        value: 0,
+        value: action.instant ? 1 : 0,
         fade: state.fade + 1,
       };
     }
@@ -63,9 +65,17 @@ export function useSelection(controller: TabController): BarState {
   }));
   // A different controller takes over at once, before anything is drawn for it.
   if (state.controller !== controller) dispatch({ type: 'bind', controller });
+  // Under the system's reduced motion a change of tab switches the looks at once.
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  const valueRef = useRef(state.value);
+  useEffect(() => {
+    reducedRef.current = reduced;
+    valueRef.current = state.value;
+  });
 
   useEffect(() => {
-    const onChange = () => dispatch({ type: 'index', controller });
+    const onChange = () => dispatch({ type: 'index', controller, instant: reducedRef.current });
     const remove = controller.addListener(onChange);
     onChange(); // a change between render and subscription
     return remove;
@@ -73,7 +83,12 @@ export function useSelection(controller: TabController): BarState {
 
   const { fade } = state;
   useEffect(() => {
-    if (fade === 0) return;
+    // A finished cross-fade stays finished when the setting changes afterwards.
+    if (fade === 0 || valueRef.current >= 1) return;
+    if (reduced) {
+      dispatch({ type: 'frame', fade, value: 1 });
+      return;
+    }
     const start = Date.now();
     let frame = requestAnimationFrame(function step() {
       const value = Math.min(1, (Date.now() - start) / TAB_CROSS_FADE_MS);
@@ -81,7 +96,7 @@ export function useSelection(controller: TabController): BarState {
       if (value < 1) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
-  }, [fade]);
+  }, [fade, reduced]);
 
   return state;
 }

@@ -13,7 +13,7 @@ type Props = {
 };
 type State = { failed: boolean };
 
-/** Keeps a failing screen from taking the rest of the app down with it; "Try again" redraws it. */
+/** Keeps a failing screen from taking the rest of the app down with it; its retry button redraws it. */
 export class WdErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 

@@ -1,4 +1,12 @@
-import { type ReactElement, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -8,6 +16,7 @@ import {
 } from 'react-native';
 
 import { OnLoadAnimationsHeld } from './on_load_hold';
+import { useReducedMotion } from './reduced_motion';
 
 export type EffectKind = 'visibility' | 'fade' | 'move' | 'scale';
 export type Curve = EasingFunction;
@@ -145,6 +154,7 @@ export type AnimateOnPageLoadProps = {
 /**
  * Plays `info` once, forward, as soon as the child has appeared and is not held. A re-render
  * continues the running or finished animation; a timeline of a different length starts it again.
+ * Under the system's reduced motion it shows its last frame at once.
  */
 export function AnimateOnPageLoad({
   info,
@@ -158,6 +168,10 @@ export function AnimateOnPageLoad({
   const [shown, setShown] = useState(() => shownAt(effects, 0));
   const animatedStyle = useMemo(() => effectStyle(progress, effects), [progress, effects]);
   const held = useContext(OnLoadAnimationsHeld);
+  const reduced = useReducedMotion();
+  // The timeline length last shown at its end without playing: motion allowed again later does
+  // not replay it.
+  const skipped = useRef<number | null>(null);
 
   useEffect(() => {
     const id = progress.addListener(({ value }) => setShown(shownAt(effects, value)));
@@ -165,6 +179,13 @@ export function AnimateOnPageLoad({
   }, [progress, effects]);
 
   useEffect(() => {
+    if (reduced) {
+      skipped.current = length;
+      progress.setValue(length);
+      return;
+    }
+    if (skipped.current === length) return;
+    skipped.current = null;
     progress.setValue(0);
     if (held) return;
     const run = Animated.timing(progress, {
@@ -175,7 +196,7 @@ export function AnimateOnPageLoad({
     });
     run.start();
     return () => run.stop();
-  }, [progress, length, held]);
+  }, [progress, length, held, reduced]);
 
   return (
     <Animated.View

@@ -6,6 +6,8 @@ import { WdButtonWidget, type WdButtonOptions, type WdButtonWidgetProps } from '
 
 const LABEL_COLOUR = '#112233';
 const WHITE = '#FFFFFFFF';
+// The icon is hidden from screen readers; the queries look past that.
+const HIDDEN = { includeHiddenElements: true };
 
 function options(overrides: Partial<WdButtonOptions> = {}): WdButtonOptions {
   return {
@@ -139,7 +141,7 @@ test.each([
 
   if (withIcon) {
     // Icon only: a bordered box of the button's size around an icon button.
-    expect(within(button).getByTestId('icon')).toBeOnTheScreen();
+    expect(within(button).getByTestId('icon', HIDDEN)).toBeOnTheScreen();
     expect(flat(hostParent(button))).toMatchObject({
       height: 52,
       width: 230,
@@ -162,12 +164,12 @@ test('while busy a button with an icon shows only the spinner', async () => {
     action: () => work.promise,
     leadingIcon: <MaterialIcons name="login" size={20} testID="icon" />,
   });
-  expect(within(button()).getByTestId('icon')).toBeOnTheScreen();
+  expect(within(button()).getByTestId('icon', HIDDEN)).toBeOnTheScreen();
   fireEvent.press(button());
-  expect(within(button()).queryByTestId('icon')).toBeNull();
+  expect(within(button()).queryByTestId('icon', HIDDEN)).toBeNull();
   expect(spinner()).not.toBeNull();
   await act(async () => work.resolve());
-  expect(within(button()).getByTestId('icon')).toBeOnTheScreen();
+  expect(within(button()).getByTestId('icon', HIDDEN)).toBeOnTheScreen();
 });
 
 test.each([
@@ -182,7 +184,7 @@ test.each([
     buttonOptions: options({ labelStyle }),
   });
   expect(flat(screen.getByText('Sign in')).color).toBe(expected);
-  expect(screen.getByTestId('icon')).toHaveStyle({ color: expected });
+  expect(screen.getByTestId('icon', HIDDEN)).toHaveStyle({ color: expected });
 
   fireEvent.press(button());
   const arc = (spinner() as ReactTestInstance).children[0] as ReactTestInstance;
@@ -192,7 +194,7 @@ test.each([
 
 test('an icon with a colour of its own keeps it', () => {
   renderButton({ leadingIcon: <MaterialIcons name="login" color="#00FF00" testID="icon" /> });
-  expect(screen.getByTestId('icon')).toHaveStyle({ color: '#00FF00' });
+  expect(screen.getByTestId('icon', HIDDEN)).toHaveStyle({ color: '#00FF00' });
 });
 
 test.each([

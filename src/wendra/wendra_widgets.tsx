@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { colorWithOpacity } from './colour';
+import { DECORATIVE } from './layer_frame';
 import { useOneLineFit, withoutColor } from './label_fit';
 import { FIXED_COLOURS } from './palette';
 import { StateOverlay } from './state_overlay';
@@ -160,7 +161,8 @@ export function WdButtonWidget({
     insetsToPadding(options.contentInsets),
   ];
   const icon = (gap: boolean) => (
-    <View style={[insetsToPadding(options.iconInsets), gap && styles.iconGap]}>
+    // The label or the button's name says what it does; the icon only decorates.
+    <View style={[insetsToPadding(options.iconInsets), gap && styles.iconGap]} {...DECORATIVE}>
       {tintIcon(leadingIcon, contentColor)}
     </View>
   );

@@ -21,6 +21,8 @@ export function SplashCover({ over = false }: { over?: boolean }) {
     <View
       testID="splashCover"
       style={[styles.cover, over && StyleSheet.absoluteFill]}
+      // A name needs a role that may carry one: the cover is a picture.
+      role="img"
       accessibilityLabel={LIBRARY_STRINGS.splashLabel}
     >
       {/* Light icons over the blue while it covers the page; the app's own style comes back after. */}

@@ -1,0 +1,144 @@
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Dialog, Menu } from 'react-native-paper';
+
+import { InertView } from './inert_view';
+import { enterLayerFocus } from './layer_focus';
+
+/** Props that keep an icon which only decorates away from screen readers. */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+// How many dialogs and menus are open. Module-wide: Paper draws them in its portal host, where
+// no context from the screen that opened them reaches.
+let openLayers = 0;
+const coverListeners = new Set<() => void>();
+
+function setOpenLayers(count: number) {
+  openLayers = count;
+  for (const listener of coverListeners) listener();
+}
+
+function coverLayer(): () => void {
+  setOpenLayers(openLayers + 1);
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    setOpenLayers(openLayers - 1);
+  };
+}
+
+function subscribeCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => {
+    coverListeners.delete(listener);
+  };
+}
+
+const covered = () => openLayers > 0;
+
+/**
+ * The app's content under the dialogs and menus: while one is open, what lies beneath is out of
+ * reach for a screen reader and for the keyboard. Dialogs and menus draw in Paper's portal,
+ * outside this scope.
+ */
+export function LayerCoverScope({ children }: { children?: ReactNode }) {
+  const inert = useSyncExternalStore(subscribeCover, covered);
+  return (
+    <InertView inert={inert} style={styles.fill} testID="layerCoverScope">
+      {children}
+    </InertView>
+  );
+}
+
+type LayerFrameProps = {
+  role: 'dialog' | 'menu';
+  /** What a screen reader says for it: a dialog's title, a menu's name. */
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/**
+ * The content of a dialog or a menu, named and with its role. While it is on screen the focus is
+ * inside it and the app beneath is out of reach; once it goes, the focus goes back to the control
+ * that opened it.
+ */
+export function LayerFrame({ role, label, style, testID, children }: LayerFrameProps) {
+  const frame = useRef<View>(null);
+  useLayoutEffect(coverLayer, []);
+  const enter = useCallback(() => {
+    if (Platform.OS === 'web') return enterLayerFocus(frame.current as unknown as HTMLElement);
+    // The frame groups nothing for TalkBack (its controls stay reachable one by one), so it cannot
+    // take the accessibility focus itself: TalkBack says its name, and with the app beneath out of
+    // reach the next swipe lands inside it.
+    AccessibilityInfo.announceForAccessibility(label);
+    return undefined;
+  }, [label]);
+  useLayoutEffect(enter, [enter]);
+  return (
+    <View
+      ref={frame}
+      role={role}
+      aria-label={label}
+      aria-modal={role === 'dialog' ? true : undefined}
+      style={style}
+      testID={testID}
+      // Somewhere for the focus to land should the layer hold no control.
+      {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Paper's dialog, with the dialog role and its title as its name (see LayerFrame). */
+export function WdDialog({
+  title,
+  children,
+  ...props
+}: ComponentProps<typeof Dialog> & { title: string }) {
+  return (
+    // Never taller than the screen: a dialog whose content scrolls keeps its actions in view.
+    <Dialog {...props} style={[styles.shrink, props.style]}>
+      <LayerFrame role="dialog" label={title} style={styles.shrink}>
+        {children}
+      </LayerFrame>
+    </Dialog>
+  );
+}
+
+/** Paper's menu, its entries inside an element with the menu role and `label` as its name. */
+export function WdMenu({
+  label,
+  children,
+  ...props
+}: ComponentProps<typeof Menu> & { label: string }) {
+  return (
+    <Menu {...props}>
+      <LayerFrame role="menu" label={label}>
+        {children}
+      </LayerFrame>
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, shrink: { flexShrink: 1 } });
