@@ -14,7 +14,10 @@ import { createRouter } from './app_routes';
 
 let mockServiceUid: string | undefined;
 jest.mock('../auth/firebase_auth/auth_service', () => ({
-  authService: () => ({ currentUser: () => (mockServiceUid ? { uid: mockServiceUid } : null) }),
+  authService: () =>
+    jest
+      .requireActual('../test_support/stand_in_auth_service')
+      .standInAuthService(() => mockServiceUid),
 }));
 
 const SITE = 'https://openhouse.example.ac.th';

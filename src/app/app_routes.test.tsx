@@ -9,18 +9,10 @@ import { createRouter } from './app_routes';
 // emulator-backed tests cover that); here the service answers with the visitor the routes see.
 let mockServiceUid: string | undefined;
 jest.mock('../auth/firebase_auth/auth_service', () => ({
-  authService: () => {
-    const currentUser = () => (mockServiceUid ? { uid: mockServiceUid } : null);
-    return {
-      currentUser,
-      // The shell's watch of the sign-in: told the user once, and the sign-in holds.
-      onAuthStateChanged: (next: (user: unknown) => void) => {
-        next(currentUser());
-        return () => undefined;
-      },
-      checkSignIn: async () => undefined,
-    };
-  },
+  authService: () =>
+    jest
+      .requireActual('../test_support/stand_in_auth_service')
+      .standInAuthService(() => mockServiceUid),
 }));
 
 beforeEach(() => {

@@ -17,13 +17,7 @@ import type { PageName } from './nav_bar_page';
 // emulator-backed tests cover that); here the service answers with the visitor the routes see.
 jest.mock('../auth/firebase_auth/auth_service', () => ({
   authService: () => ({
-    currentUser: () => ({ uid: 'u1' }),
-    // The sign-in holds throughout.
-    onAuthStateChanged: (next: (user: { uid: string }) => void) => {
-      next({ uid: 'u1' });
-      return () => undefined;
-    },
-    checkSignIn: async () => undefined,
+    ...jest.requireActual('../test_support/stand_in_auth_service').standInAuthService(() => 'u1'),
     signOut: async () => undefined,
     // A deletion that never answers: the confirm stays busy.
     deleteCurrentUser: () => new Promise<never>(() => undefined),
