@@ -139,7 +139,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const subscription of rootSubscriptions) subscription.unsubscribe();
-  await firebaseAuth().signOut();
+  // After a failed set-up there is no app: the set-up's own error is the one to read.
+  if (getApps().length > 0) await firebaseAuth().signOut();
   await Promise.all(getApps().map((app) => deleteApp(app)));
 });
 
