@@ -14,6 +14,9 @@ const KNOWN_CONTRAST_PAIRS = [
   // googleButtonLabel on googleButtonFill). The palette cannot be imported here: it needs React
   // Native.
   { text: '#ffffff', background: '#fabd18' },
+  // The deletion dialog's confirm and its failure line: the theme's error role on the dialog's
+  // white (error on secondaryBackground), drawn in the warning colour on purpose.
+  { text: '#ff5963', background: '#ffffff' },
 ];
 
 const known = new Set(
