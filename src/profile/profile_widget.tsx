@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -15,7 +15,7 @@ import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
 import { KeyboardCoverArea } from '../wendra/keyboard_cover';
-import { DECORATIVE, WdMenu } from '../wendra/layer_frame';
+import { DECORATIVE, WdMenu, WdMenuItem } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
@@ -138,7 +138,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             />
           }
         >
-          <Menu.Item
+          <WdMenuItem
             title={PROFILE_STRINGS.menu.privacyPolicy}
             titleStyle={entryStyle}
             // Marked as the current entry, the way a pop-up menu shows its value.
@@ -148,7 +148,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
               () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase)),
             )}
           />
-          <Menu.Item
+          <WdMenuItem
             title={PROFILE_STRINGS.menu.deleteAccount}
             titleStyle={entryStyle}
             onPress={choose(deletion.open)}
