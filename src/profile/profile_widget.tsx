@@ -100,18 +100,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       testID="profileScreen"
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
-      {pageAddress !== undefined && (
-        // No WhatsApp rule here: the profile page follows its web links itself. Its own origin may
-        // use the camera, once the app holds the permission.
-        <WendraWebView
-          key={String(reloadToken)}
-          contentUrl={pageAddress}
-          mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
-          geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
-          title={PROFILE_STRINGS.pageTitle}
-          {...PAGE_LOAD_SERVICES}
-        />
-      )}
+      {/* Before the page, so TalkBack reads them first, as they sit above it; drawn over it. */}
       <View style={styles.controls} pointerEvents="box-none">
         <WdMenu
           label={PROFILE_STRINGS.menu.button}
@@ -162,6 +151,18 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           buttonOptions={signOutOptions}
         />
       </View>
+      {pageAddress !== undefined && (
+        // No WhatsApp rule here: the profile page follows its web links itself. Its own origin may
+        // use the camera, once the app holds the permission.
+        <WendraWebView
+          key={String(reloadToken)}
+          contentUrl={pageAddress}
+          mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
+          geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
+          title={PROFILE_STRINGS.pageTitle}
+          {...PAGE_LOAD_SERVICES}
+        />
+      )}
       <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
       <DeleteAccountDialog {...deletion.dialog} />
     </KeyboardCoverArea>
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
+    zIndex: 1,
   },
   menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
 });
