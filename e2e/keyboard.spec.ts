@@ -114,6 +114,26 @@ test('the profile menu and the deletion dialog take the focus, keep Tab inside a
   await expect(page.getByTestId('signOutButton')).toBeVisible();
 });
 
+for (const key of ['Enter', ' ']) {
+  test(`${key === ' ' ? 'Space' : key} opens the profile menu and chooses its entries`, async ({
+    page,
+  }) => {
+    await toProfile(page, 'keys-menu@example.com');
+    await page.getByTestId('profileMenuButton').focus();
+    await press(page, key, 'menuitem นโยบายข้อมูลส่วนบุคคล');
+    const opened = page.context().waitForEvent('page');
+    await page.keyboard.press(key);
+    expect(new URL((await opened).url()).pathname).toBe('/th/privacy-policy');
+    await expect(page.getByRole('menu', { name: 'More' })).toHaveCount(0);
+
+    await page.getByTestId('profileMenuButton').focus();
+    await press(page, key, 'menuitem นโยบายข้อมูลส่วนบุคคล');
+    await press(page, 'Tab', 'menuitem ลบบัญชี');
+    await press(page, key, 'button ยกเลิก');
+    await expect(page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' })).toBeVisible();
+  });
+}
+
 test('the AR warning takes the focus, keeps Tab inside and gives it back on Escape', async ({
   page,
 }) => {

@@ -39,6 +39,8 @@ async function snackBarText(expected = true): Promise<string | undefined> {
   return within(snackBar).getByText(/./).props.children as string;
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 let reloadToken = 0;
 const pageView = () => screen.getByTestId('webView');
 // react-native-webview names each mounted view anew: a new name is a freshly loaded page.
@@ -129,6 +131,12 @@ describe('the profile screen', () => {
     await openProfile();
     expect(screen.getByTestId('signOutButton')).toHaveAccessibleName('ออกจากระบบ');
     expect(screen.getByTestId('profileMenuButton')).toBeOnTheScreen();
+    // A screen reader reads in tree order: the controls above the page come before it.
+    const order = ['profileMenuButton', 'signOutButton', 'webView'];
+    const found = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.type === 'string' && order.includes(node.props.testID as string),
+    );
+    expect(found.map((node: Node) => node.props.testID as string)).toEqual(order);
   });
 });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -15,7 +15,7 @@ import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
 import { useScreenModel } from '../wendra/wendra_model';
 import { KeyboardCoverArea } from '../wendra/keyboard_cover';
-import { DECORATIVE, WdMenu } from '../wendra/layer_frame';
+import { DECORATIVE, WdMenu, WdMenuItem } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
 import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
@@ -100,18 +100,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       testID="profileScreen"
       style={[styles.page, { backgroundColor: theme.primaryBackground }]}
     >
-      {pageAddress !== undefined && (
-        // No WhatsApp rule here: the profile page follows its web links itself. Its own origin may
-        // use the camera, once the app holds the permission.
-        <WendraWebView
-          key={String(reloadToken)}
-          contentUrl={pageAddress}
-          mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
-          geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
-          title={PROFILE_STRINGS.pageTitle}
-          {...PAGE_LOAD_SERVICES}
-        />
-      )}
+      {/* Before the page, so TalkBack reads them first, as they sit above it; drawn over it. */}
       <View style={styles.controls} pointerEvents="box-none">
         <WdMenu
           label={PROFILE_STRINGS.menu.button}
@@ -138,7 +127,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             />
           }
         >
-          <Menu.Item
+          <WdMenuItem
             title={PROFILE_STRINGS.menu.privacyPolicy}
             titleStyle={entryStyle}
             // Marked as the current entry, the way a pop-up menu shows its value.
@@ -148,7 +137,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
               () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase)),
             )}
           />
-          <Menu.Item
+          <WdMenuItem
             title={PROFILE_STRINGS.menu.deleteAccount}
             titleStyle={entryStyle}
             onPress={choose(deletion.open)}
@@ -162,6 +151,18 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           buttonOptions={signOutOptions}
         />
       </View>
+      {pageAddress !== undefined && (
+        // No WhatsApp rule here: the profile page follows its web links itself. Its own origin may
+        // use the camera, once the app holds the permission.
+        <WendraWebView
+          key={String(reloadToken)}
+          contentUrl={pageAddress}
+          mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
+          geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
+          title={PROFILE_STRINGS.pageTitle}
+          {...PAGE_LOAD_SERVICES}
+        />
+      )}
       <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
       <DeleteAccountDialog {...deletion.dialog} />
     </KeyboardCoverArea>
@@ -176,6 +177,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
+    zIndex: 1,
   },
   menuButton: { width: MIN_TOUCH_TARGET, height: MIN_TOUCH_TARGET, margin: 0 },
 });

@@ -5,10 +5,10 @@ type KeyDown = { key: string; repeat?: boolean; preventDefault(): void };
 // What react-native-web leaves out: it presses a control on Enter unless the control is a link
 // (which it leaves to the browser, and a link without an address does nothing), and on Space
 // only when it is a button.
-const MISSING_KEYS = { link: ['Enter', ' '], tab: [' '] } as const;
+const MISSING_KEYS = { link: ['Enter', ' '], tab: [' '], menuitem: [' '] } as const;
 
 /**
- * Props that let Enter and Space press a link or a tab in the browser, as a tap does. Nothing
+ * Props that let Enter and Space press a link, a tab or a menu entry in the browser, as a tap does. Nothing
  * elsewhere: Android's own keys reach the control through its accessibility actions.
  */
 export function pressKeys(

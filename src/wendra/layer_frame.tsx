@@ -17,6 +17,7 @@ import {
 import { Dialog, Menu } from 'react-native-paper';
 
 import { InertView } from './inert_view';
+import { pressKeys } from './key_press';
 import { enterLayerFocus } from './layer_focus';
 
 /** Props that keep an icon which only decorates away from screen readers. */
@@ -138,6 +139,21 @@ export function WdMenu({
         {children}
       </LayerFrame>
     </Menu>
+  );
+}
+
+/**
+ * Paper's menu entry, chosen with Space as well as Enter in the browser. The entry passes no key
+ * handler on, so the keys are caught as they bubble out of it.
+ */
+export function WdMenuItem({
+  onPress,
+  ...props
+}: Omit<ComponentProps<typeof Menu.Item>, 'onPress'> & { onPress: () => void }) {
+  return (
+    <View {...pressKeys('menuitem', onPress)}>
+      <Menu.Item {...props} onPress={onPress} />
+    </View>
   );
 }
 

@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, PermissionsAndroid } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Linking,
+  PermissionsAndroid,
+  Text,
+} from 'react-native';
 
 import { AppProviders } from '../test_support/app_providers';
+import { LayerCoverScope } from './layer_frame';
 import { LOCATION_EXPLAINED_KEY, LocationRefusedNotice } from './location_refusal';
 import { LIBRARY_STRINGS } from './strings';
 import { LOCATION_REFUSED_EVENT } from './web_view_native';
@@ -22,7 +29,10 @@ const shown = () => {
 async function start() {
   render(
     <AppProviders>
-      <LocationRefusedNotice />
+      <LayerCoverScope>
+        <Text>page beneath</Text>
+        <LocationRefusedNotice />
+      </LayerCoverScope>
     </AppProviders>,
   );
   await act(async () => {});
@@ -43,6 +53,12 @@ describe('a page location refused for good', () => {
     await refusedForGood();
     expect(shown()).toBe(true);
     expect(screen.getByText(texts.body)).toBeOnTheScreen();
+    // A dialog to a screen reader, named by its title, with the page beneath out of reach.
+    expect(
+      screen.UNSAFE_queryAllByProps({ role: 'dialog', 'aria-label': texts.title }),
+    ).not.toHaveLength(0);
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenLastCalledWith(texts.title);
+    expect(screen.queryByText('page beneath')).toBeNull();
     fireEvent.press(screen.getByText(texts.openSettings));
     expect(Linking.openSettings).toHaveBeenCalledTimes(1);
     expect(shown()).toBe(false);

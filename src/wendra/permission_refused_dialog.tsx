@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { WdDialog } from './layer_frame';
 import { TextStyleHelper, useWendraTheme } from './wendra_theme';
 
 export type PermissionRefusedTexts = {
@@ -35,7 +36,12 @@ export function PermissionRefusedDialog({
   };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} testID={`${testID}Dialog`}>
+      <WdDialog
+        title={texts.title}
+        visible={visible}
+        onDismiss={onClose}
+        testID={`${testID}Dialog`}
+      >
         <Dialog.Title style={TextStyleHelper.override(theme.headlineMedium, { fontSize: 20 })}>
           {texts.title}
         </Dialog.Title>
@@ -50,7 +56,7 @@ export function PermissionRefusedDialog({
             {texts.openSettings}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </WdDialog>
     </Portal>
   );
 }
