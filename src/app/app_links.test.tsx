@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { DeviceEventEmitter, Linking } from 'react-native';
 
 import { settings } from '../config/settings';
 import { ReportedUser } from '../test_support/reported_user';
@@ -71,14 +71,20 @@ function openLink(url: string, signedIn: boolean) {
   return notifier;
 }
 
-/** The route on top of the stack, as "Name", or "Name {params}" when it holds any. */
-function shownLocation(): string | undefined {
-  const pages = screen.UNSAFE_root.findAll(
+type StackedRoute = { name: string; params?: object };
+
+/** The routes in the stack, bottom first: each one holds its own screen, shell and web views. */
+function stackedRoutes(): StackedRoute[] {
+  return screen.UNSAFE_root.findAll(
     (node: { type: unknown }) =>
       typeof node.type === 'function' &&
       ((node.type as { displayName?: string }).displayName ?? '').startsWith('RoutePage('),
-  );
-  const route = pages.at(-1)?.props.route as { name: string; params?: object } | undefined;
+  ).map((node: { props: { route: StackedRoute } }) => node.props.route);
+}
+
+/** The route on top of the stack, as "Name", or "Name {params}" when it holds any. */
+function shownLocation(): string | undefined {
+  const route = stackedRoutes().at(-1);
   if (!route) return undefined;
   const params = Object.keys(route.params ?? {}).length ? ` ${JSON.stringify(route.params)}` : '';
   return `${route.name}${params}`;
@@ -161,22 +167,90 @@ describe('a link to a page the app does not show', () => {
   });
 });
 
+const deviceEvents = jest.requireMock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeDeviceEventManager',
+) as { default: { invokeDefaultBackPressHandler: jest.Mock } };
+
+function deliver(url: string) {
+  act(() => arrivingLinks.forEach((handler) => handler({ url })));
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
 describe('a link that arrives while the app runs', () => {
+  beforeEach(() => deviceEvents.default.invokeDefaultBackPressHandler.mockClear());
+
   it('replaces the place of the one before it on the Login screen', async () => {
     openLink(`${SITE}/agenda?utm_source=poster`, false);
     await screen.findByTestId('loginScreen');
     expect(shownLocation()).toBe('Agenda');
 
-    act(() => arrivingLinks.forEach((deliver) => deliver({ url: `${SITE}/menu/?uid=x` })));
+    deliver(`${SITE}/menu/?uid=x`);
     await screen.findByTestId('loginScreen');
     expect(shownLocation()).toBe('Menu');
+    expect(stackedRoutes().map(({ name }) => name)).toEqual(['Menu']);
   });
 
-  it('opens its tab for a signed-in visitor', async () => {
-    openLink(null as unknown as string, true);
-    await expectTab('Hompage');
-    act(() => arrivingLinks.forEach((deliver) => deliver({ url: 'varnello://profile#top' })));
-    await expectTab('Profile');
-    expect(shownLocation()).toBe('Profile');
-  });
+  // The back key then walks the one shell: its tab gives way to Home, and Home leaves the app.
+  it.each([
+    {
+      from: 'the start',
+      start: null,
+      link: 'varnello://profile#top',
+      route: 'Profile',
+      tab: 'Profile',
+    },
+    {
+      from: 'a link',
+      start: `${SITE}/agenda`,
+      link: `${SITE}/menu?utm_source=qr`,
+      route: 'Menu',
+      tab: 'Menu',
+    },
+    {
+      from: 'a tab',
+      start: `${SITE}/menu`,
+      link: 'varnello://agenda',
+      route: 'Agenda',
+      tab: 'Agenda',
+    },
+    {
+      from: 'a link',
+      start: `${SITE}/profile`,
+      link: `${SITE}/`,
+      route: '_initialize',
+      tab: 'Hompage',
+    },
+    {
+      from: 'the same tab',
+      start: `${SITE}/agenda`,
+      link: `${SITE}/agenda#day-2`,
+      route: 'Agenda',
+      tab: 'Agenda',
+    },
+  ] as { from: string; start: string | null; link: string; route: string; tab: PageName }[])(
+    'signed in, after $from, $link switches the one shell to $tab',
+    async ({ start, link, route, tab }) => {
+      openLink(start as string, true);
+      await screen.findByTestId('navBarPage');
+      deliver(link);
+      await expectTab(tab);
+      expect(stackedRoutes().map(({ name }) => name)).toEqual([route]);
+      expect(screen.getAllByTestId('navBarPage')).toHaveLength(1);
+
+      if (tab !== 'Hompage') {
+        pressBack();
+        await expectTab('Hompage');
+        expect(stackedRoutes().map(({ name }) => name)).toEqual([route]);
+      }
+      expect(deviceEvents.default.invokeDefaultBackPressHandler).not.toHaveBeenCalled();
+      pressBack();
+      expect(deviceEvents.default.invokeDefaultBackPressHandler).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId('navBarPage')).toHaveLength(1);
+    },
+  );
 });

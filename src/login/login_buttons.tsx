@@ -24,10 +24,13 @@ export function primaryButton(theme: WendraTheme): WdButtonOptions {
   };
 }
 
+/** The drawn height of the Google button and of the link buttons. */
+export const LOW_BUTTON_HEIGHT = 44;
+
 function googleButton(theme: WendraTheme): WdButtonOptions {
   return {
     boxWidth: Infinity,
-    boxHeight: 44,
+    boxHeight: LOW_BUTTON_HEIGHT,
     fillColor: theme.secondaryBackground,
     labelStyle: TextStyleHelper.override(theme.bodyMedium, { fontWeight: '700' }),
     outline: { color: theme.alternate, width: 2 },
@@ -42,7 +45,7 @@ function googleButton(theme: WendraTheme): WdButtonOptions {
 /** A button drawn as a link, with no frame of its own. */
 export function linkButton(theme: WendraTheme): WdButtonOptions {
   return {
-    boxHeight: 44,
+    boxHeight: LOW_BUTTON_HEIGHT,
     fillColor: theme.secondaryBackground,
     labelStyle: TextStyleHelper.override(theme.bodyMedium, { fontWeight: '700' }),
     outline: { color: theme.secondaryBackground, width: 2 },

@@ -316,9 +316,9 @@ describe('the Android back key', () => {
     });
   });
 
-  it('leaves the key to the route on top when a link opened one over the shell', async () => {
+  it('walks the one shell that a link left in place of the one before', async () => {
     await openApp();
-    // The shell at "/" has a page with history of its own when a link opens the agenda over it.
+    // The shell at "/" has a page with history of its own when a link opens the agenda.
     pageLoaded(true);
     // The container's own subscription: the newest one, earlier tests' containers are gone.
     const subscriptions = jest.mocked(Linking.addEventListener).mock.calls;
@@ -327,18 +327,17 @@ describe('the Android back key', () => {
     }) => void;
     act(() => link({ url: 'varnello://agenda' }));
     await settle();
-    expect(screen.getAllByTestId('navBarPage', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('navBarPage', { includeHiddenElements: true })).toHaveLength(1);
+    expect(shown()).toEqual({ on: 'Agenda', overlay: undefined });
 
-    // The agenda's shell: its start, then its home tab, which gives the key to the router.
-    pressBack();
+    // The agenda's start gives way to its home tab, and that one leaves the app: the shell
+    // before, with its page's history, is gone.
     pressBack();
     await settle();
-    expect(screen.getAllByTestId('navBarPage', { includeHiddenElements: true })).toHaveLength(1);
-    expect(webViewBack()).not.toHaveBeenCalled();
-    // The shell beneath, shown again, steps back through its own page.
+    expect(shown()).toEqual({ on: 'Hompage', overlay: undefined });
     pressBack();
-    expect(webViewBack()).toHaveBeenCalledTimes(1);
-    expect(platformBack()).not.toHaveBeenCalled();
+    expect(webViewBack()).not.toHaveBeenCalled();
+    expect(platformBack()).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the delete dialog up while the deletion runs, and the page beneath still', async () => {

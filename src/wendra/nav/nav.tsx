@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import {
+  CommonActions,
   getPathFromState,
   getStateFromPath,
   NavigationContainer,
@@ -18,6 +19,7 @@ import {
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { addressPath, mapRouteParams, withoutReserved } from './address';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -192,6 +194,12 @@ export function buildRouter(
       getStateFromPath: (path, config) => getStateFromPath(addressPath(path), config),
       getPathFromState: (state, config) =>
         getPathFromState(mapRouteParams(state, withoutReserved), config),
+      // A link that arrives while the app runs takes the stack's place rather than going on top:
+      // a second shell would hold four more web views, and the back key would lead to the first.
+      // The browser keeps its default, which follows its own history.
+      ...(Platform.OS === 'web'
+        ? {}
+        : { getActionFromState: (state) => CommonActions.reset(state) }),
     },
     homeRoute: options.homeRoute ?? routes[0]?.name ?? UNMATCHED_ROUTE,
     hasRoute: (name) => names.has(name),
