@@ -127,27 +127,21 @@ for (const size of SIZES) {
       });
     }
 
-    test('the mode switch, the low buttons and the eye toggles take a finger-sized touch around their drawn size', async ({
+    test('the mode switch and the eye toggles take a finger-sized touch around their drawn size', async ({
       page,
     }) => {
       await openLogin(page);
-      // What is drawn stays as tall as the label, or as the button's own drawn height.
-      for (const { testId, drawnHeight } of [
-        { testId: 'modeTab0', drawnHeight: undefined },
-        { testId: 'modeTab1', drawnHeight: undefined },
-        { testId: 'googleButtonSignIn', drawnHeight: 44 },
-        { testId: 'forgotPasswordButton', drawnHeight: 44 },
-      ]) {
-        const area = await box(page.getByTestId(testId));
-        expect(area.height, testId).toBeGreaterThanOrEqual(MIN_TOUCH);
-        const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
+      for (const testId of ['modeTab0', 'modeTab1']) {
+        const tab = await box(page.getByTestId(testId));
+        expect(tab.height, testId).toBeGreaterThanOrEqual(MIN_TOUCH);
+        const centre = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 };
         for (const dy of [-(MIN_TOUCH / 2 - 1), MIN_TOUCH / 2 - 1]) {
-          expect(await testIdAt(page, { x: centre.x, y: centre.y + dy }), testId).toBe(testId);
+          expect(await testIdAt(page, { x: centre.x, y: centre.y + dy })).toBe(testId);
         }
-        const drawn = await box(page.getByTestId(testId).locator(':scope > div').first());
-        if (drawnHeight === undefined) expect(drawn.height, testId).toBeLessThan(MIN_TOUCH);
-        else expect(Math.round(drawn.height), testId).toBe(drawnHeight);
       }
+      // What is drawn stays as tall as the label.
+      const drawn = page.getByTestId('modeTab0').locator(':scope > div').first();
+      expect((await box(drawn)).height).toBeLessThan(MIN_TOUCH);
       // A tap near the switch's upper edge, beyond its drawn frame, still switches.
       const create = await box(page.getByTestId('modeTab0'));
       await page.touchscreen.tap(create.x + create.width / 2, create.y + 2);

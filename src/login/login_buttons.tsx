@@ -24,13 +24,10 @@ export function primaryButton(theme: WendraTheme): WdButtonOptions {
   };
 }
 
-/** The drawn height of the Google button and of the link buttons. */
-export const LOW_BUTTON_HEIGHT = 44;
-
 function googleButton(theme: WendraTheme): WdButtonOptions {
   return {
     boxWidth: Infinity,
-    boxHeight: LOW_BUTTON_HEIGHT,
+    boxHeight: 44,
     fillColor: theme.secondaryBackground,
     labelStyle: TextStyleHelper.override(theme.bodyMedium, { fontWeight: '700' }),
     outline: { color: theme.alternate, width: 2 },
@@ -45,7 +42,7 @@ function googleButton(theme: WendraTheme): WdButtonOptions {
 /** A button drawn as a link, with no frame of its own. */
 export function linkButton(theme: WendraTheme): WdButtonOptions {
   return {
-    boxHeight: LOW_BUTTON_HEIGHT,
+    boxHeight: 44,
     fillColor: theme.secondaryBackground,
     labelStyle: TextStyleHelper.override(theme.bodyMedium, { fontWeight: '700' }),
     outline: { color: theme.secondaryBackground, width: 2 },

@@ -1,10 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useWendraTheme } from '../wendra/wendra_theme';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 import { WdButtonWidget } from '../wendra/wendra_widgets';
 import { fieldKeys } from './field_keys';
-import { GoogleButton, linkButton, LOW_BUTTON_HEIGHT, primaryButton } from './login_buttons';
+import { GoogleButton, linkButton, primaryButton } from './login_buttons';
 import { LoginField } from './login_field';
 import { PanelFrame, panelStyles as styles } from './login_panel';
 import type { LoginPanelProps } from './login_panel';
@@ -58,7 +57,7 @@ export function SignInPanel({ model, actions, toggle, shown }: LoginPanelProps) 
       </View>
       <Text style={[theme.labelMedium, styles.centred, styles.orText]}>{TEXTS.otherWays}</Text>
       <GoogleButton action={actions.google} testID="googleButtonSignIn" />
-      <View style={[styles.centreRow, own.belowGoogle]}>
+      <View style={styles.centreRow}>
         <WdButtonWidget
           label={TEXTS.forgotPassword}
           action={actions.google}
@@ -69,9 +68,3 @@ export function SignInPanel({ model, actions, toggle, shown }: LoginPanelProps) 
     </PanelFrame>
   );
 }
-
-const own = StyleSheet.create({
-  // The two low buttons' finger-sized touch areas reach past what they draw: they meet here
-  // rather than overlap, so a tap between them goes to the nearer one.
-  belowGoogle: { marginTop: MIN_TOUCH_TARGET - LOW_BUTTON_HEIGHT },
-});

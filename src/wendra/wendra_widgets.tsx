@@ -183,73 +183,54 @@ export function WdButtonWidget({
     );
   }
 
-  const content = (pressed: boolean) => (
-    <>
-      <StateOverlay color={overlayFor(pressed)} />
-      {busy ? (
-        <View
-          style={[
-            styles.busyBox,
-            options.boxWidth == null &&
-              measure.oneLineWidth != null && { width: measure.oneLineWidth },
-          ]}
-        >
-          <WdSpinner color={contentColor} />
-        </View>
-      ) : (
-        <>
-          {leadingIcon != null && icon(true)}
-          <View
-            onLayout={measure.onSlotLayout}
-            style={[
-              styles.labelSlot,
-              widening
-                ? {
-                    width: measure.smallestSlotWidth,
-                    maxWidth: measure.slotWidth,
-                    flexGrow: 1,
-                  }
-                : measure.slotWidth != null && { width: measure.slotWidth },
-            ]}
-          >
-            <Text
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[
-                text == null ? null : withoutColor(labelStyle),
-                { color: contentColor },
-                text != null && { fontSize: measure.fontSize },
-              ]}
-            >
-              {text ?? ''}
-            </Text>
-          </View>
-        </>
-      )}
-      {measure.probes}
-    </>
-  );
-
-  if (slop > 0) {
-    // react-native-web ignores hitSlop: the pressable itself is finger-sized and transparent
-    // around the drawn box, and its negative margins keep the layout as the drawn size has it.
-    const { height: _drawnHeight, ...boxWidth } = boxSize;
-    return (
-      <Pressable
-        {...pressableProps}
-        hitSlop={undefined}
-        style={[boxWidth, styles.touchArea, { marginVertical: -slop }]}
-      >
-        {({ pressed }) => (
-          <View style={[surface, { height: options.boxHeight }]}>{content(pressed)}</View>
-        )}
-      </Pressable>
-    );
-  }
-
   return (
     <Pressable {...pressableProps} style={[surface, boxSize]}>
-      {({ pressed }) => content(pressed)}
+      {({ pressed }) => (
+        <>
+          <StateOverlay color={overlayFor(pressed)} />
+          {busy ? (
+            <View
+              style={[
+                styles.busyBox,
+                options.boxWidth == null &&
+                  measure.oneLineWidth != null && { width: measure.oneLineWidth },
+              ]}
+            >
+              <WdSpinner color={contentColor} />
+            </View>
+          ) : (
+            <>
+              {leadingIcon != null && icon(true)}
+              <View
+                onLayout={measure.onSlotLayout}
+                style={[
+                  styles.labelSlot,
+                  widening
+                    ? {
+                        width: measure.smallestSlotWidth,
+                        maxWidth: measure.slotWidth,
+                        flexGrow: 1,
+                      }
+                    : measure.slotWidth != null && { width: measure.slotWidth },
+                ]}
+              >
+                <Text
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={[
+                    text == null ? null : withoutColor(labelStyle),
+                    { color: contentColor },
+                    text != null && { fontSize: measure.fontSize },
+                  ]}
+                >
+                  {text ?? ''}
+                </Text>
+              </View>
+            </>
+          )}
+          {measure.probes}
+        </>
+      )}
     </Pressable>
   );
 }
@@ -274,7 +255,6 @@ function tintIcon(icon: ReactNode, color: ColorValue): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  touchArea: { height: MIN_TOUCH_TARGET, justifyContent: 'center' },
   surface: {
     flexDirection: 'row',
     alignItems: 'center',
