@@ -272,7 +272,7 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   };
 }
 
-module.exports = { startEventApp, escapeHtml };
+module.exports = { startEventApp };
 
 if (require.main === module) {
   startEventApp().then(

@@ -19,7 +19,7 @@ import { StartCover, StartupBoundary, StartupFailure } from './start_screens';
 // the crash hooks, the theme mode, the notifier and the two streams. The screens, the router and
 // the toolkit's components load behind the splash (`loadApp`).
 
-export const SPLASH_PHASE_MS = 1000;
+const SPLASH_PHASE_MS = 1000;
 
 export type { RootState } from './root_state';
 
@@ -27,7 +27,7 @@ export type { RootState } from './root_state';
 // first report of who is signed in too, and the splash lasts a second from that report for a
 // signed-out visitor. So the code waits for that report, but not for long: for a stored
 // session the report waits for the network, and the code would then be late.
-export const APP_CODE_WAIT_MS = 300;
+const APP_CODE_WAIT_MS = 300;
 
 /** The root's one-time start: theme mode, notifier, the two streams and the splash delay. */
 export function startRoot(): RootState {

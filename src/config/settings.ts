@@ -11,7 +11,7 @@ export class SettingsError extends Error {
   }
 }
 
-export type FirebaseWebConfig = {
+type FirebaseWebConfig = {
   apiKey: string;
   authDomain: string;
   projectId: string;

@@ -13,7 +13,7 @@ import type { FieldKey } from './field_keys';
 import { LOGIN_STRINGS } from './strings';
 
 /** What a field holds, as the autofill hint that password managers read. */
-export type FieldKind = 'email' | 'current-password' | 'new-password';
+type FieldKind = 'email' | 'current-password' | 'new-password';
 
 const CONTENT_TYPES = {
   email: 'emailAddress',

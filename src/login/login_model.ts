@@ -6,8 +6,8 @@ import { WendraModel } from '../wendra/wendra_model';
 export type VisibilityFlag =
   'passwordCreateVisibility' | 'passwordCreateConfirmVisibility' | 'passwordVisibility';
 
-export const SIGN_UP_TAB = 0;
-export const SIGN_IN_TAB = 1;
+// The mode tabs: 0 creates an account, 1 signs in.
+const SIGN_IN_TAB = 1;
 
 export class LoginModel extends WendraModel {
   modeTabs: TabController | undefined;

@@ -30,7 +30,7 @@ export type ChannelNativeModule = {
 };
 
 /** The native code that means "no handler" rather than a failure of one. */
-export const NOT_IMPLEMENTED_CODE = 'NOT_IMPLEMENTED';
+const NOT_IMPLEMENTED_CODE = 'NOT_IMPLEMENTED';
 
 function codeOf(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;

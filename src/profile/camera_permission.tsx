@@ -19,7 +19,7 @@ export type StoredCameraAnswer =
   | { readonly answer: 'never_ask_again'; readonly explained: boolean };
 
 /** Asks after one plain refusal once more, on a later visit, and then no more. */
-export const MAX_CAMERA_ASKS = 2;
+const MAX_CAMERA_ASKS = 2;
 
 /** What one visit needs of the platform and the store. */
 export type CameraPermissionIo = {

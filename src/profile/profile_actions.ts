@@ -22,7 +22,7 @@ export function submitSignout(context: NavContext, mounted: boolean): void {
 }
 
 /** The snack bar text for a deletion that did not happen: what went wrong, and what to do. */
-export function deletionFailureText(error: unknown): string {
+function deletionFailureText(error: unknown): string {
   const message = error instanceof Error ? error.message : '';
   // The service's own advice to sign in again would repeat the hint.
   const reason = message.replace(/\s*Please sign in again[^.!?]*[.!?]?/g, '').trim();
@@ -43,7 +43,7 @@ export type DeletionOutcome =
   | { kind: 'failed'; error: unknown };
 
 /** Only the service's "no such user" counts as an account already gone. */
-export function deletionOutcome(error: unknown): DeletionOutcome {
+function deletionOutcome(error: unknown): DeletionOutcome {
   if (!isAuthFailure(error)) return { kind: 'failed', error };
   switch (error.code) {
     case 'user-not-found':

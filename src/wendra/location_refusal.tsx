@@ -21,7 +21,7 @@ async function locationGranted(): Promise<boolean> {
 }
 
 /** Whether this refusal for good is the one to explain; remembers that it was. */
-export async function explainLocationRefusal(): Promise<boolean> {
+async function explainLocationRefusal(): Promise<boolean> {
   if ((await AsyncStorage.getItem(LOCATION_EXPLAINED_KEY)) !== null) return false;
   await AsyncStorage.setItem(LOCATION_EXPLAINED_KEY, 'true');
   return true;

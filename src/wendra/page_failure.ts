@@ -10,7 +10,7 @@ export type PageFailureCause = 'network' | 'certificate' | 'server' | 'renderGon
 export type PageErrorKind = 'offline' | 'captive' | 'certificate' | 'server' | 'renderGone';
 
 /** What the error page's button does: load the page again, or open the system's Wi-Fi settings. */
-export type PageErrorAction = 'retry' | 'openWifiSettings';
+type PageErrorAction = 'retry' | 'openWifiSettings';
 
 export type PageErrorPage = {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { useId, useRef, useState } from 'react';
 import { I18nManager, type LayoutChangeEvent } from 'react-native';
 
-export type TabEdgesDirection = 'ltr' | 'rtl';
+type TabEdgesDirection = 'ltr' | 'rtl';
 
 export type TabEdgesListener = (edges: readonly number[], direction: TabEdgesDirection) => void;
 
@@ -26,7 +26,7 @@ export function useTabKeys(count: number): readonly string[] {
  * Edge positions of the tabs: each tab's left edge in tab order, with the strip's width added at
  * the end for left-to-right text and at the front for right-to-left text.
  */
-export function tabEdgeList(
+function tabEdgeList(
   leftEdges: readonly number[],
   direction: TabEdgesDirection,
   stripWidth: number,

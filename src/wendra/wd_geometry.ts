@@ -1,7 +1,7 @@
 import type { ColorValue, ViewStyle } from 'react-native';
 
 /** Insets that follow the text direction (`start` is the left edge in left-to-right text). */
-export interface WdInsets {
+interface WdInsets {
   start?: number;
   end?: number;
   top?: number;
@@ -26,7 +26,7 @@ export interface WdBorderSide {
   width: number;
 }
 
-export interface WdCornerRadii {
+interface WdCornerRadii {
   topLeft?: number;
   topRight?: number;
   bottomLeft?: number;

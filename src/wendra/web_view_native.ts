@@ -9,7 +9,7 @@ type PolicyModule = {
   flushCookies(): void;
 };
 
-export const WEB_VIEW_POLICY_MODULE = 'VarnelloWebViewPolicy';
+const WEB_VIEW_POLICY_MODULE = 'VarnelloWebViewPolicy';
 /** Sent by the chrome client when the visitor has refused the location for good. */
 export const LOCATION_REFUSED_EVENT = 'wendraLocationRefused';
 

@@ -3,7 +3,6 @@
 // the app's reach (the browser keeps them as for any site); the browser asks for the location
 // itself.
 
-export const WEB_VIEW_POLICY_MODULE = 'VarnelloWebViewPolicy';
 export const LOCATION_REFUSED_EVENT = 'wendraLocationRefused';
 
 export async function isCaptiveNetwork(): Promise<boolean> {

@@ -29,7 +29,7 @@ export type LinkDecision =
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 /** The scheme of an absolute address in lower case, or null when it has none. */
-export function schemeOf(address: string): string | null {
+function schemeOf(address: string): string | null {
   const match = SCHEME.exec(address);
   return match ? match[1].toLowerCase() : null;
 }

@@ -18,10 +18,9 @@ import {
 import { OnLoadAnimationsHeld } from './on_load_hold';
 import { useReducedMotion } from './reduced_motion';
 
-export type EffectKind = 'visibility' | 'fade' | 'move' | 'scale';
-export type Curve = EasingFunction;
+type Curve = EasingFunction;
 /** Logical pixels for a move, factors for a scale. */
-export type Vector = { readonly x: number; readonly y: number };
+type Vector = { readonly x: number; readonly y: number };
 
 type EffectTiming = {
   /** Start on the timeline, ms; 0 when not given. */
@@ -33,22 +32,22 @@ type EffectTiming = {
 };
 
 /** `false` is hidden (space kept), `true` shown. */
-export type VisibilityEffect = EffectTiming & {
+type VisibilityEffect = EffectTiming & {
   readonly kind: 'visibility';
   readonly begin: boolean;
   readonly end: boolean;
 };
-export type FadeEffect = EffectTiming & {
+type FadeEffect = EffectTiming & {
   readonly kind: 'fade';
   readonly begin: number;
   readonly end: number;
 };
-export type MoveEffect = EffectTiming & {
+type MoveEffect = EffectTiming & {
   readonly kind: 'move';
   readonly begin: Vector;
   readonly end: Vector;
 };
-export type ScaleEffect = EffectTiming & {
+type ScaleEffect = EffectTiming & {
   readonly kind: 'scale';
   readonly begin: Vector;
   readonly end: Vector;

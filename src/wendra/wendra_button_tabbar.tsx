@@ -18,7 +18,6 @@ import { useTabEdges, useTabKeys, type TabEdgesListener } from './tab_bar_edges'
 import { selectionAmount, useSelection } from './tab_bar_selection';
 import { lerpTextStyle } from './text_style_lerp';
 
-export { tabEdgeList, type TabEdgesDirection } from './tab_bar_edges';
 export { TAB_CROSS_FADE_MS } from './tab_bar_selection';
 
 export interface WendraButtonTabBarProps {

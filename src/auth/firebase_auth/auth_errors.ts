@@ -76,7 +76,7 @@ function sdkSentence(message: string): string | undefined {
  * Turns a Firebase SDK auth error into an AuthFailure; anything else is returned unchanged.
  * `credentials` says the operation checked a credential: its rejections then come as one code.
  */
-export function translateAuthError(error: unknown, credentials = true): unknown {
+function translateAuthError(error: unknown, credentials = true): unknown {
   if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return error;
   const bare = error.code.slice('auth/'.length);
   const code = credentials && CREDENTIAL_REJECTIONS.has(bare) ? 'INVALID_LOGIN_CREDENTIALS' : bare;

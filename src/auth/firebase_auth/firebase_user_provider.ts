@@ -38,9 +38,9 @@ export class VarnelloFirebaseUser extends BaseAuthUser {
 }
 
 /** How long a report of nobody is held back while nobody is signed in. */
-export const SIGNED_OUT_HOLD_BACK_MS = 1000;
+const SIGNED_OUT_HOLD_BACK_MS = 1000;
 
-export function authStateChanges(): Observable<ServiceUser | null> {
+function authStateChanges(): Observable<ServiceUser | null> {
   return new Observable((subscriber) =>
     authService().onAuthStateChanged(
       (user) => subscriber.next(user),

@@ -5,7 +5,7 @@ type Params = Record<string, unknown>;
 type StateLike = { routes: { params?: object; state?: StateLike }[] };
 
 /** Parameter names the router keeps for itself ("__extra__", "__transition_info__" and so on). */
-export function isReservedName(name: string): boolean {
+function isReservedName(name: string): boolean {
   return name.startsWith('__');
 }
 

@@ -28,10 +28,10 @@ import { WdParameters } from './route_state';
 import type { RouteState } from './route_state';
 import { UnderSplashCover } from './splash_cover';
 
-export const EXTRA_PARAM = '__extra__';
-export const UNMATCHED_ROUTE = '__unmatched__';
+const EXTRA_PARAM = '__extra__';
+const UNMATCHED_ROUTE = '__unmatched__';
 
-export type RouteParams = Record<string, unknown> | undefined;
+type RouteParams = Record<string, unknown> | undefined;
 type ParamList = Record<string, RouteParams>;
 type PageProps = NativeStackScreenProps<ParamList>;
 
@@ -209,7 +209,7 @@ export function buildRouter(
 
 const RouterContext = createContext<Router | undefined>(undefined);
 
-export function useRouter(): Router {
+function useRouter(): Router {
   const router = useContext(RouterContext);
   if (!router) throw new Error('useRouter needs the app router above it');
   return router;
