@@ -76,8 +76,6 @@ async function continueFromWarning() {
   await until(dialogGone, 'the warning to fade out');
 }
 
-jest.setTimeout(30_000);
-
 let uid = '';
 let log: jest.SpyInstance;
 

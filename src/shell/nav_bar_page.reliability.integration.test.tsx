@@ -61,8 +61,6 @@ async function openTab(name: PageName) {
 
 const reports = () => jest.mocked(recordError).mock.calls.map(([, error]) => error as Error);
 
-jest.setTimeout(60_000);
-
 beforeAll(async () => {
   await emulator.clear();
   await initFirebase();
