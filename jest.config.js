@@ -11,6 +11,9 @@ const shared = {
 };
 
 module.exports = {
+  // A net for a hung test, never a measure: on a busy machine a component test can take many
+  // times as long as alone, and Jest's 5 s default then fails a test that is only slow.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'android',

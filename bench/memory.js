@@ -7,8 +7,8 @@ const { heapParts } = require('./lib/heap');
 const {
   APP_TABS,
   FLOOR_TABS,
-  SELECTORS,
-  signInThroughLogin,
+  openAt,
+  signInToShell,
   signOutFromShell,
   switchTab,
 } = require('./lib/app_driver');
@@ -54,8 +54,7 @@ async function measureFloor(session, origins) {
   const context = await session.newContext();
   try {
     const { page, cdp } = await freshPage(context, { cache: true });
-    await page.goto(`${origins.floor}/shell`);
-    await page.locator(SELECTORS.floorWebView).waitFor({ timeout: 30_000 });
+    await openAt(page, `${origins.floor}/shell`, 'floorWebView');
     return await switchSeries(page, cdp, FLOOR_TABS);
   } finally {
     await context.close();
@@ -69,18 +68,15 @@ async function run({ session, origins, account, log }) {
   let cycles20;
   try {
     const { page, cdp } = await freshPage(context, { cache: true });
-    await page.goto(`${origins.app}/`);
-    await page.locator(SELECTORS.login).waitFor({ timeout: 30_000 });
-    await signInThroughLogin(page, account);
-    await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
+    await openAt(page, `${origins.app}/`, 'login');
+    await signInToShell(page, account);
 
     app = await switchSeries(page, cdp, APP_TABS);
     log('memory: 200 tab switches done');
     const cycles = async (n) => {
       for (let i = 0; i < n; i++) {
         await signOutFromShell(page);
-        await signInThroughLogin(page, account);
-        await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
+        await signInToShell(page, account);
       }
     };
     await cycles(10);

@@ -3,7 +3,7 @@
 // pages sit in React.Profiler markers (EXPO_PUBLIC_BENCH_PROFILER=1); the tab bar is found by
 // its component name.
 const { freshPage, until } = require('./lib/browser');
-const { SELECTORS, shown, signInThroughLogin } = require('./lib/app_driver');
+const { shown, signInToShell } = require('./lib/app_driver');
 const { mean, max } = require('./lib/stats');
 const { row, failedRow, count } = require('./lib/report');
 
@@ -195,8 +195,7 @@ async function run({ session, origins, account, log }) {
     log(`renders: ${fades.frames.length} cross-fade frames over ${FADES} taps`);
     rows.push(...crossFadeRows(fades));
 
-    await signInThroughLogin(page, account);
-    await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
+    await signInToShell(page, account);
     const onShell = await notifications(page);
     rows.push(notificationRows('renders.notify.shell', 'signed-in shell', onShell));
     return rows;

@@ -9,13 +9,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { webPorts } = require('./lib/ports');
 const { floorProject, expoExport, logTail, inParallel, root } = require('./lib/build');
-const {
-  startEmulator,
-  startEventApp,
-  createAccount,
-  serveBuilds,
-  emulatorOrigin,
-} = require('./lib/services');
+const { startEmulator, startEventApp, serveBuilds, emulator } = require('./lib/services');
 const { launchBrowser } = require('./lib/browser');
 const { render, failedRow } = require('./lib/report');
 const {
@@ -149,10 +143,10 @@ async function main() {
       cleanups.push(sites.close);
       const eventApp = await startEventApp();
       cleanups.push(eventApp.close);
-      log(`starting the Auth emulator on ${emulatorOrigin}`);
-      const emulator = await startEmulator(workDir);
-      cleanups.push(emulator.stop);
-      await createAccount(ACCOUNT.email, ACCOUNT.password);
+      log(`starting the Auth emulator on ${emulator.origin}`);
+      const emulatorRun = await startEmulator(workDir);
+      cleanups.push(emulatorRun.stop);
+      await emulator.signUp(ACCOUNT.email, ACCOUNT.password);
       const session = await launchBrowser();
       cleanups.push(session.close);
       const context = {

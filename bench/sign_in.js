@@ -1,7 +1,7 @@
 // 6. Sign-in overhead: the app's tap on "sign in" → the address "/hompage", against the raw SDK's
 // signInWithEmailAndPassword in the floor app, both against the Auth emulator, alternating.
 const { freshPage, until } = require('./lib/browser');
-const { SELECTORS, signInThroughLogin } = require('./lib/app_driver');
+const { openAt, signInThroughLogin } = require('./lib/app_driver');
 const { median, percentile } = require('./lib/stats');
 const { row, failedRow, ms, ratio, times } = require('./lib/report');
 
@@ -9,8 +9,7 @@ async function appOnce(session, origins, account) {
   const context = await session.newContext();
   try {
     const { page } = await freshPage(context);
-    await page.goto(`${origins.app}/`);
-    await page.locator(SELECTORS.login).waitFor({ timeout: 30_000 });
+    await openAt(page, `${origins.app}/`, 'login');
     const result = await signInThroughLogin(page, account);
     // Where the time goes: before the first request to the service, and after its last answer.
     const service = await page.evaluate(({ tapAt, homeAt }) => {
@@ -38,8 +37,7 @@ async function rawOnce(session, origins, account) {
   const context = await session.newContext();
   try {
     const { page } = await freshPage(context);
-    await page.goto(`${origins.floor}/`);
-    await page.locator(SELECTORS.floorReady).waitFor({ timeout: 30_000 });
+    await openAt(page, `${origins.floor}/`, 'floorReady');
     await until(page, () => typeof globalThis.__floorSignIn === 'function');
     return await page.evaluate(
       ({ email, password }) => globalThis.__floorSignIn(email, password),

@@ -3,7 +3,7 @@
 // world, run after run in rotating order in one browser. For the app also the splash's own time
 // on screen: from the first splash cover seen to the first screen seen.
 const { freshPage } = require('./lib/browser');
-const { SELECTORS, seen, signInThroughLogin } = require('./lib/app_driver');
+const { SELECTORS, openAt, seen, signInToShell } = require('./lib/app_driver');
 const { median, percentile, min } = require('./lib/stats');
 const { row, failedRow, ms, ratio, times } = require('./lib/report');
 
@@ -79,10 +79,8 @@ async function run({ session, origins, account, runs, log }) {
     const persisted = scenarios[1];
     {
       const { page } = await freshPage(persisted.context);
-      await page.goto(persisted.url);
-      await page.locator(SELECTORS.login).waitFor({ timeout: 30_000 });
-      await signInThroughLogin(page, account);
-      await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
+      await openAt(page, persisted.url, 'login');
+      await signInToShell(page, account);
       await page.close();
     }
 

@@ -1,13 +1,7 @@
 // 3. Tab switch: tap → the new tab's web view attached, over 100 switches round the four tabs,
 // in the app and in the floor's trivial four-tab shell; the longest task while switching.
 const { freshPage } = require('./lib/browser');
-const {
-  APP_TABS,
-  FLOOR_TABS,
-  SELECTORS,
-  signInThroughLogin,
-  switchTab,
-} = require('./lib/app_driver');
+const { APP_TABS, FLOOR_TABS, openAt, signInToShell, switchTab } = require('./lib/app_driver');
 const { median, percentile, max } = require('./lib/stats');
 const { row, failedRow, ms, ratio, times } = require('./lib/report');
 
@@ -43,10 +37,8 @@ async function measureApp(session, origins, account) {
   const context = await session.newContext();
   try {
     const { page } = await freshPage(context);
-    await page.goto(`${origins.app}/`);
-    await page.locator(SELECTORS.login).waitFor({ timeout: 30_000 });
-    await signInThroughLogin(page, account);
-    await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
+    await openAt(page, `${origins.app}/`, 'login');
+    await signInToShell(page, account);
     for (const id of APP_TABS) {
       if ((await page.getByTestId(id).count()) !== 1) throw new Error(`the shell has no tab ${id}`);
     }
@@ -60,8 +52,7 @@ async function measureFloor(session, origins) {
   const context = await session.newContext();
   try {
     const { page } = await freshPage(context);
-    await page.goto(`${origins.floor}/shell`);
-    await page.locator(SELECTORS.floorWebView).waitFor({ timeout: 30_000 });
+    await openAt(page, `${origins.floor}/shell`, 'floorWebView');
     return await switchRound(page, FLOOR_TABS);
   } finally {
     await context.close();

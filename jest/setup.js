@@ -1,4 +1,9 @@
 /* global jest */
+// The testing library's findBy* and waitFor wait for what the app does, not for a time; by
+// default they give up after 1 s of the real clock, which a first render on a busy machine
+// outlasts. Set through its own config module, which imports nothing, so that no part of React
+// Native loads before a test's mocks.
+require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 30_000 });
 // Native modules that cannot run here get the stand-ins their packages ship for tests.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -31,6 +31,12 @@ function shown(page, name, timeout) {
   return until(page, (selector) => window.__bench.visible(selector), SELECTORS[name], timeout);
 }
 
+/** Opens `url` and waits for the element of `SELECTORS[name]`. */
+async function openAt(page, url, name) {
+  await page.goto(url);
+  await page.locator(SELECTORS[name]).waitFor({ timeout: 30_000 });
+}
+
 /**
  * Types into a field as a visitor does (the steps of e2e/typing.ts): a tap, then key presses
  * into whatever has the focus; throws when the field lost the focus or holds something else.
@@ -70,6 +76,12 @@ async function signInThroughLogin(page, { email, password }) {
   );
 }
 
+/** Signs in on the Login screen on display and waits for the shell's home web view. */
+async function signInToShell(page, account) {
+  await signInThroughLogin(page, account);
+  await page.locator(SELECTORS.homeWebView).waitFor({ timeout: 30_000 });
+}
+
 /** Taps tab `id` and waits for a new web view. Answers tap → attached, and the page's address. */
 async function switchTab(page, id) {
   const before = await counts(page);
@@ -101,7 +113,9 @@ module.exports = {
   FLOOR_TABS,
   seen,
   shown,
+  openAt,
   signInThroughLogin,
+  signInToShell,
   switchTab,
   signOutFromShell,
 };

@@ -2,6 +2,9 @@
 // dev/dev_env.js is first required: it reads them once. VARNELLO_BENCH_* moves them.
 const OWN = {
   AUTH_PORT: 9599,
+  // the Firebase CLI's own servers beside the benchmarks' emulator
+  EMULATOR_HUB_PORT: 4596,
+  EMULATOR_LOGGING_PORT: 4597,
   EVENT_APP_PORT: 8590,
   OTHER_ORIGIN_PORT: 8591,
   E2E_WEB_PORT: 8583,

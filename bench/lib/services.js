@@ -3,12 +3,15 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
-const { devAppEnv, host, ports, projectId } = require('../../dev/dev_env');
+const { devAppEnv } = require('../../dev/dev_env');
 const { root, emulatorArgs, toolEnv } = require('../../dev/emulator');
+const { emulatorAdmin } = require('../../dev/emulator_admin');
 const { startEventApp } = require('../../dev/event_app/server');
 const { serveWeb } = require('../../scripts/serve_web');
 
-const emulatorOrigin = `http://${host}:${ports.auth}`;
+// The benchmarks' own emulator (lib/ports.js has set its port), as the builds under test see it.
+const emulator = emulatorAdmin();
+const emulatorOrigin = emulator.origin;
 
 async function reachable(url) {
   try {
@@ -54,36 +57,6 @@ async function startEmulator(workDir, timeoutMs = 90_000) {
   throw new Error(`the Auth emulator did not start (see ${logFile})`);
 }
 
-async function emulatorRequest(method, urlPath, body) {
-  const response = await fetch(`${emulatorOrigin}${urlPath}`, {
-    method,
-    headers: {
-      authorization: 'Bearer owner',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok)
-    throw new Error(`Auth emulator ${method} ${urlPath}: ${response.status} ${text}`);
-  return text ? JSON.parse(text) : undefined;
-}
-
-/** An e-mail/password account in the emulator, made over its REST API. */
-async function createAccount(email, password) {
-  const key = encodeURIComponent(devAppEnv().EXPO_PUBLIC_FIREBASE_API_KEY);
-  const created = await emulatorRequest(
-    'POST',
-    `/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${key}`,
-    { email, password, returnSecureToken: true },
-  );
-  return created.localId;
-}
-
-function clearAccounts() {
-  return emulatorRequest('DELETE', `/emulator/v1/projects/${projectId}/accounts`);
-}
-
 /** Serves each `{name: dir}` on its port from `webPorts`; resolves with origins and a close. */
 async function serveBuilds(dirs, webPorts) {
   const sites = {};
@@ -103,8 +76,6 @@ async function serveBuilds(dirs, webPorts) {
 module.exports = {
   startEmulator,
   startEventApp,
-  createAccount,
-  clearAccounts,
   serveBuilds,
-  emulatorOrigin,
+  emulator,
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { deleteApp, getApps } from 'firebase/app';
@@ -13,7 +13,8 @@ import { startRoot } from './main';
 import type { RootState } from './main';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { WendraTheme } from '../wendra/wendra_theme';
-import { clearAccounts } from '../test_support/screen_harness';
+import { emulator } from '../test_support/auth_emulator';
+import { shown, until } from '../test_support/until';
 
 // The whole app, root streams and all, taken through many sign-in/sign-out cycles on the real
 // Auth emulator, as a visitor would: Login screen, shell, profile tab, sign-out button. What it
@@ -94,20 +95,6 @@ function held(): Held {
   };
 }
 
-/** Lets timers, the emulator's answers and React's updates run until `condition` holds. */
-async function until(condition: () => boolean, what: string) {
-  for (let round = 0; round < 600; round++) {
-    if (condition()) return;
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
-  const ids = JSON.stringify(screen.toJSON()).match(/"testID":"[^"]+"/g);
-  throw new Error(`gave up waiting for ${what}: ${ids?.join(' ')}`);
-}
-
-const shown = (testId: string) => () => screen.queryByTestId(testId) !== null;
-
 async function signInOnLoginScreen() {
   await until(shown('signInButton'), 'the Login screen');
   fireEvent.changeText(screen.getByTestId('signInEmailText'), VISITOR.email);
@@ -124,17 +111,9 @@ async function signOutFromProfile() {
 }
 
 beforeAll(async () => {
-  await clearAccounts();
+  await emulator.clear();
   await Promise.all(getApps().map((app) => deleteApp(app)));
-  const created = await fetch(
-    `http://${process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${process.env.EXPO_PUBLIC_FIREBASE_API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: VISITOR.email, password: VISITOR.password }),
-    },
-  );
-  expect(created.ok).toBe(true);
+  await emulator.signUp(VISITOR.email, VISITOR.password);
 });
 
 afterAll(async () => {

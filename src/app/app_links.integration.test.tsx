@@ -5,8 +5,8 @@ import { deleteApp, getApps } from 'firebase/app';
 import { firebaseAuth } from '../auth/firebase_auth/auth_service';
 import { initFirebase } from '../backend/firebase/firebase_config';
 import { settings } from '../config/settings';
-import { clearAccounts } from '../test_support/screen_harness';
-import { until } from '../test_support/until';
+import { emulator } from '../test_support/auth_emulator';
+import { shown, until } from '../test_support/until';
 import { WendraTheme } from '../wendra/wendra_theme';
 import { MyApp } from './app_root';
 import { startRoot } from './main';
@@ -26,21 +26,7 @@ const PASSWORD = 'open-house-links-1';
 let root: RootState;
 let arrivingLinks: ((event: { url: string }) => void)[];
 
-const shown = (testId: string) => () => screen.queryByTestId(testId) !== null;
 const link = (path: string) => `${settings().eventWebAppBase}${path}`;
-
-async function createAccountOnServer(email: string) {
-  const { authEmulatorHost, firebase } = settings();
-  const created = await fetch(
-    `http://${authEmulatorHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${firebase.apiKey}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: PASSWORD }),
-    },
-  );
-  expect(created.ok).toBe(true);
-}
 
 async function openApp(url: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
@@ -50,7 +36,7 @@ async function openApp(url: string | null) {
 
 const WAYS_IN = {
   async signIn(email: string) {
-    await createAccountOnServer(email);
+    await emulator.signUp(email, PASSWORD);
     fireEvent.changeText(screen.getByTestId('signInEmailText'), email);
     fireEvent.changeText(screen.getByTestId('signInPasswordText'), PASSWORD);
     fireEvent.press(screen.getByTestId('signInButton'));
@@ -74,7 +60,7 @@ async function expectLandedOn(tab: string) {
 }
 
 beforeAll(async () => {
-  await clearAccounts();
+  await emulator.clear();
   await Promise.all(getApps().map((app) => deleteApp(app)));
   await initFirebase();
   await WendraTheme.initialize();

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Linking } from 'react-native';
 import { settings } from '../config/settings';
 import { ReportedUser } from '../test_support/reported_user';
 import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
+import { standInVisitor } from '../test_support/stand_in_auth_service';
 import type { PageName } from '../shell/nav_bar_page';
 import { eventSiteLinks } from './app_links';
 import { createRouter } from './app_routes';
@@ -12,13 +13,9 @@ import { createRouter } from './app_routes';
 // varnello:// ones. Each opens the route of the tab it names, whatever follows its path, and the
 // pages load the signed-in visitor's addresses, never ones a link carries.
 
-let mockServiceUid: string | undefined;
-jest.mock('../auth/firebase_auth/auth_service', () => ({
-  authService: () =>
-    jest
-      .requireActual('../test_support/stand_in_auth_service')
-      .standInAuthService(() => mockServiceUid),
-}));
+jest.mock('../auth/firebase_auth/auth_service', () =>
+  jest.requireActual('../test_support/stand_in_auth_service').standInAuthServiceModule(),
+);
 
 const SITE = 'https://openhouse.example.ac.th';
 const VISITOR = 'visitor-uid';
@@ -64,8 +61,8 @@ afterEach(() => jest.restoreAllMocks());
 
 function openLink(url: string, signedIn: boolean) {
   const notifier = freshNotifier();
-  mockServiceUid = signedIn ? VISITOR : undefined;
-  passSplash(notifier, new ReportedUser(mockServiceUid));
+  standInVisitor.uid = signedIn ? VISITOR : undefined;
+  passSplash(notifier, new ReportedUser(standInVisitor.uid));
   const links = eventSiteLinks(SITE, (address) => openedInBrowser.push(address));
   renderRouter(createRouter(notifier, links), url);
   return notifier;

@@ -2,21 +2,18 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { ReportedUser } from '../test_support/reported_user';
 import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
+import { standInVisitor } from '../test_support/stand_in_auth_service';
 import type { PageName } from '../shell/nav_bar_page';
 import { createRouter } from './app_routes';
 
 // The tab screens read the signed-in visitor from the Auth service when they are made (the
 // emulator-backed tests cover that); here the service answers with the visitor the routes see.
-let mockServiceUid: string | undefined;
-jest.mock('../auth/firebase_auth/auth_service', () => ({
-  authService: () =>
-    jest
-      .requireActual('../test_support/stand_in_auth_service')
-      .standInAuthService(() => mockServiceUid),
-}));
+jest.mock('../auth/firebase_auth/auth_service', () =>
+  jest.requireActual('../test_support/stand_in_auth_service').standInAuthServiceModule(),
+);
 
 beforeEach(() => {
-  mockServiceUid = 'u1';
+  standInVisitor.uid = 'u1';
 });
 
 // The container resolves the initial location asynchronously.
@@ -72,8 +69,8 @@ const shell = (tab: PageName): Shown => ({ tab });
 
 async function openAt(url: string, signedIn: boolean) {
   const notifier = freshNotifier();
-  mockServiceUid = signedIn ? 'u1' : undefined;
-  passSplash(notifier, new ReportedUser(mockServiceUid));
+  standInVisitor.uid = signedIn ? 'u1' : undefined;
+  passSplash(notifier, new ReportedUser(standInVisitor.uid));
   renderRouter(createRouter(notifier), url);
   return notifier;
 }
@@ -186,7 +183,7 @@ describe('the tab routes while signed out', () => {
 
       act(() => {
         if (announced) notifier.prepareAuthEvent();
-        mockServiceUid = 'u1';
+        standInVisitor.uid = 'u1';
         notifier.update(new ReportedUser('u1'));
       });
       await expectShown(shell('Agenda'));
@@ -194,7 +191,7 @@ describe('the tab routes while signed out', () => {
       // The screen that signs the visitor out (or deletes the account) moves on to Login itself:
       // swapped away in place first, it could no longer do so.
       act(() => {
-        mockServiceUid = undefined;
+        standInVisitor.uid = undefined;
         notifier.update(new ReportedUser());
       });
       await expectShown(shell('Agenda'));

@@ -7,8 +7,6 @@ import { START_STRINGS } from './strings';
 // (Firebase JS SDK included, nobody signed in), and stand-ins only for native modules. The
 // testing library comes from the same registry, so its clean-up is called by hand.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-// Loading the whole app afresh takes seconds on a busy machine; no test here is about speed.
-jest.setTimeout(30_000);
 
 jest.mock(
   'react-native-safe-area-context',

@@ -5,13 +5,8 @@ import { authService } from '../auth/firebase_auth/auth_service';
 import { settings } from '../config/settings';
 import { AgendaWidget } from '../agenda/agenda_widget';
 import { MenuWidget } from '../menu/menu_widget';
-import {
-  clearAccounts,
-  restartFirebase,
-  showScreens,
-  signedInVisitor,
-  stopFirebase,
-} from '../test_support/screen_harness';
+import { startOnEmptyEmulator } from '../test_support/auth_emulator';
+import { showScreens, signedInVisitor } from '../test_support/screen_harness';
 import { WendraTheme } from '../wendra/wendra_theme';
 import { HompageWidget } from './hompage_widget';
 
@@ -43,15 +38,11 @@ async function open(name: Name, laidOut = true) {
   return shown;
 }
 
-beforeAll(async () => {
-  await clearAccounts();
-  await restartFirebase();
-});
+startOnEmptyEmulator();
 afterEach(async () => {
   jest.restoreAllMocks();
   await authService().signOut();
 });
-afterAll(stopFirebase);
 
 describe('the event pages of a signed-in visitor', () => {
   it.each<[Name, (uid: string) => string]>([

@@ -8,15 +8,11 @@ import { AuthFailure } from '../auth/firebase_auth/auth_errors';
 import {
   accountUids,
   changePasswordElsewhere,
-  clearAccounts,
-  deleteAccountOnServer,
   divertAuthRequests,
-  restartFirebase,
-  showScreens,
-  signedInVisitor,
-  stopFirebase,
-  updateAccount,
-} from '../test_support/screen_harness';
+  emulator,
+  startOnEmptyEmulator,
+} from '../test_support/auth_emulator';
+import { showScreens, signedInVisitor } from '../test_support/screen_harness';
 import { ProfileWidget } from './profile_widget';
 
 const POLICY = 'นโยบายข้อมูลส่วนบุคคล';
@@ -73,10 +69,7 @@ async function openDeleteDialog() {
 }
 
 let permission: jest.SpyInstance;
-beforeAll(async () => {
-  await clearAccounts();
-  await restartFirebase();
-});
+startOnEmptyEmulator();
 beforeEach(() => {
   reloadToken = 0;
   // Never answered, like a dialog the visitor has not touched: nothing may wait for it.
@@ -89,7 +82,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await authService().signOut();
 });
-afterAll(stopFirebase);
 
 describe('the profile screen', () => {
   it('shows the visitor’s profile page, asking once for the camera without waiting', async () => {
@@ -238,11 +230,11 @@ describe('account deletion', () => {
     },
     {
       behind: 'the account disabled',
-      change: (uid: string) => updateAccount(uid, { disableUser: true }),
+      change: (uid: string) => emulator.update(uid, { disableUser: true }),
       kept: true,
     },
     // The service answers an unknown account's token as an expired one: the app cannot tell.
-    { behind: 'the account deleted', change: deleteAccountOnServer, kept: false },
+    { behind: 'the account deleted', change: emulator.remove, kept: false },
   ])('with $behind behind the app: not deleted, told so, on Login', async ({ change, kept }) => {
     const uid = await signedInVisitor(`profile-behind-${kept}-${Math.random()}@example.com`);
     await openProfile();

@@ -3,13 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules, PermissionsAndroid } from 'react-native';
 
 import { authService } from '../auth/firebase_auth/auth_service';
-import {
-  clearAccounts,
-  restartFirebase,
-  showScreens,
-  signedInVisitor,
-  stopFirebase,
-} from '../test_support/screen_harness';
+import { startOnEmptyEmulator } from '../test_support/auth_emulator';
+import { showScreens, signedInVisitor } from '../test_support/screen_harness';
 import { CAMERA_ANSWER_KEY } from './camera_permission';
 import { ProfileWidget } from './profile_widget';
 
@@ -20,10 +15,7 @@ const clearWebData = NativeModules.VarnelloWebViewPolicy.clearWebData as jest.Mo
 // Paper's dialog animates in and out on the test platform's timers: let it settle before tapping.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
-beforeAll(async () => {
-  await clearAccounts();
-  await restartFirebase();
-});
+startOnEmptyEmulator();
 beforeEach(() => {
   jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise<never>(() => undefined));
 });
@@ -33,7 +25,6 @@ afterEach(async () => {
   await AsyncStorage.clear();
   await authService().signOut();
 });
-afterAll(stopFirebase);
 
 const leave = {
   'signing out': async () => {

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
 import { CodedError } from 'expo-modules-core';
-import { deleteApp, getApps } from 'firebase/app';
 import { AppState, DeviceEventEmitter, PermissionsAndroid, Text } from 'react-native';
 
 import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
 import { authService } from '../auth/firebase_auth/auth_service';
 import { initFirebase } from '../backend/firebase/firebase_config';
-import { settings } from '../config/settings';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
@@ -22,10 +20,10 @@ import {
 } from '../test_support/router_harness';
 import {
   changePasswordElsewhere,
-  deleteAccountOnServer,
   divertAuthRequests,
-  updateAccount,
-} from '../test_support/screen_harness';
+  emulator,
+  stopFirebase,
+} from '../test_support/auth_emulator';
 import { until } from '../test_support/until';
 
 // Crashlytics and the AR module are native code: they get stand-ins (Crashlytics' is in
@@ -78,24 +76,16 @@ async function continueFromWarning() {
   await until(dialogGone, 'the warning to fade out');
 }
 
-jest.setTimeout(30_000);
-
 let uid = '';
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
-  const emulator = `http://${settings().authEmulatorHost}`;
-  await fetch(`${emulator}/emulator/v1/projects/${settings().firebase.projectId}/accounts`, {
-    method: 'DELETE',
-  });
+  await emulator.clear();
   await initFirebase();
   uid = (await authService().createUserWithEmail(VISITOR.email, VISITOR.password)).user.uid;
 });
 
-afterAll(async () => {
-  await authService().signOut();
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-});
+afterAll(stopFirebase);
 
 beforeEach(async () => {
   if (!authService().currentUser()) {
@@ -282,9 +272,9 @@ describe('a sign-in that ends behind the app', () => {
   it.each([
     {
       behind: 'the account disabled',
-      change: (id: string) => updateAccount(id, { disableUser: true }),
+      change: (id: string) => emulator.update(id, { disableUser: true }),
     },
-    { behind: 'the account deleted', change: deleteAccountOnServer },
+    { behind: 'the account deleted', change: emulator.remove },
     {
       behind: 'the password changed elsewhere',
       change: (id: string) => changePasswordElsewhere(id, 'changed-elsewhere-3'),

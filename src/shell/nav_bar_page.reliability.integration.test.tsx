@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
-import { deleteApp, getApps } from 'firebase/app';
 import type { ReactElement } from 'react';
 
 import { AR_CHANNEL_MODULE_NAME } from '../../modules/ar-channel';
@@ -13,7 +12,7 @@ import { NavBarPage, NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
 import { MissingPluginException } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
-import { clearAccounts } from '../test_support/screen_harness';
+import { emulator, stopFirebase } from '../test_support/auth_emulator';
 import {
   freshNotifier,
   passSplash,
@@ -62,18 +61,13 @@ async function openTab(name: PageName) {
 
 const reports = () => jest.mocked(recordError).mock.calls.map(([, error]) => error as Error);
 
-jest.setTimeout(60_000);
-
 beforeAll(async () => {
-  await clearAccounts();
+  await emulator.clear();
   await initFirebase();
   await authService().createUserWithEmail(VISITOR.email, VISITOR.password);
 });
 
-afterAll(async () => {
-  await authService().signOut();
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-});
+afterAll(stopFirebase);
 
 beforeEach(() => {
   jest.mocked(recordError).mockClear();

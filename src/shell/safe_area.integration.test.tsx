@@ -2,16 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, StyleSheet } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { authService } from '../auth/firebase_auth/auth_service';
 import { settings } from '../config/settings';
 import { NO_INSETS, WINDOW_FRAME } from '../test_support/app_providers';
-import {
-  clearAccounts,
-  restartFirebase,
-  showScreens,
-  signedInVisitor,
-  stopFirebase,
-} from '../test_support/screen_harness';
+import { startOnEmptyEmulator } from '../test_support/auth_emulator';
+import { showScreens, signedInVisitor } from '../test_support/screen_harness';
 import { NavBarPage } from './nav_bar_page';
 import type { PageName } from './nav_bar_page';
 
@@ -64,19 +58,12 @@ function topEdge(node: Node): number {
   throw new Error('not inside the shell');
 }
 
-beforeAll(async () => {
-  await clearAccounts();
-  await restartFirebase();
-  await signedInVisitor('safe-area@example.com');
-});
+startOnEmptyEmulator();
+beforeAll(() => signedInVisitor('safe-area@example.com'));
 beforeEach(() => {
   jest.spyOn(PermissionsAndroid, 'request').mockReturnValue(new Promise<never>(() => undefined));
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(async () => {
-  await authService().signOut();
-  await stopFirebase();
-});
 
 describe.each(METRICS)('the shell with %s', (_case, insets) => {
   it('keeps the page below the top, the bar above the bottom and both clear of the sides', async () => {

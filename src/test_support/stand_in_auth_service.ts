@@ -17,3 +17,14 @@ export function standInAuthService(currentUid: () => string | undefined) {
     checkSignIn: async () => undefined,
   };
 }
+
+/** Who the stand-in of `standInAuthServiceModule` answers with; the test sets it. */
+export const standInVisitor: { uid: string | undefined } = { uid: undefined };
+
+/**
+ * The auth service module with the stand-in for `standInVisitor` in it, for
+ * `jest.mock('…/auth_service', () => jest.requireActual('…/stand_in_auth_service').standInAuthServiceModule())`.
+ */
+export const standInAuthServiceModule = () => ({
+  authService: () => standInAuthService(() => standInVisitor.uid),
+});

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { advance } from '../test_support/fake_clock';
 import { useReducedMotion } from './reduced_motion';
 import { TabController } from './tab_controller';
 import { AnimateOnPageLoad, AnimationInfo, type Effect } from './wendra_animations';
@@ -39,10 +40,6 @@ afterEach(() => {
   setSystem(false);
   jest.useRealTimers();
 });
-
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
 
 function cardLook() {
   const wrapper = screen.getByTestId('card', { includeHiddenElements: true });

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
+import { advance } from '../test_support/fake_clock';
 import {
   SNACK_BAR_DURATION_MS,
   SnackBarProvider,
@@ -32,12 +33,6 @@ function shownText(): string | null {
   if (bar === null) return null;
   const texts = screen.queryAllByText(/^msg /);
   return texts.length === 0 ? null : texts.map((t) => t.props.children).join('|');
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { advance } from '../test_support/fake_clock';
 import { TabController, useTabIndex } from './tab_controller';
 
 function follow(controller: TabController) {
@@ -8,12 +9,6 @@ function follow(controller: TabController) {
     seen.value = value;
   });
   return seen;
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

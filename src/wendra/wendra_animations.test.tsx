@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { advance } from '../test_support/fake_clock';
 import {
   AnimateOnPageLoad,
   animateOnPageLoad,
@@ -19,10 +20,6 @@ const cardEffects = (): Effect[] => [
   { kind: 'fade', begin: 0, end: 1, duration: 400 },
   { kind: 'scale', begin: { x: 0.8, y: 0.8 }, end: { x: 1, y: 1 }, delay: 150, duration: 400 },
 ];
-
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
 
 function look(testID = 'wrapper') {
   const wrapper = screen.getByTestId(testID, { includeHiddenElements: true });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, Text, View, type ColorValue, type TextStyle } from 'react-native';
 
+import { advance } from '../test_support/fake_clock';
 import { channelsOf, type Channels } from './colour';
 import { TabController } from './tab_controller';
 import { lerpTextStyle } from './text_style_lerp';
@@ -65,12 +66,6 @@ function look(i: number) {
 /** Fade progress of tab `i` read back from its red label channel. */
 function amountOf(i: number) {
   return look(i).text.r / rgba(SELECTED_TEXT).r;
-}
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 beforeEach(() => {

@@ -561,56 +561,51 @@ describe('WendraWebView telling what kind of failure it was', () => {
     startLoad();
     report('onRenderProcessGone', { didCrash: true });
   };
+  const online = { captive: false, validated: true };
+  const behindPortal = { captive: true, validated: false };
+  // What each kind of page shows: its texts, and the button that goes with them.
+  const plainPage = { texts: [generic.title, generic.body, generic.retry], button: 'retry' };
+  const captivePage = {
+    texts: [captive.title, captive.body, captive.openWifiSettings],
+    button: 'wifiSettings',
+  };
+  const certificatePage = {
+    texts: [certificate.title, certificate.body, generic.retry],
+    button: 'retry',
+  };
   it.each([
     {
       kind: 'offline',
       fault: networkError(-2, 'net::ERR_INTERNET_DISCONNECTED'),
       network: { captive: false, validated: false },
-      texts: [generic.title, generic.body, generic.retry],
-      button: 'retry',
+      ...plainPage,
     },
     {
       kind: 'captive, the load redirected away',
       fault: networkError(-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED'),
-      network: { captive: true, validated: false },
-      texts: [captive.title, captive.body, captive.openWifiSettings],
-      button: 'wifiSettings',
+      network: behindPortal,
+      ...captivePage,
     },
     {
       kind: 'captive, the portal answering for the event server',
       fault: networkError(3, 'SSL error: The certificate authority is not trusted'),
-      network: { captive: true, validated: false },
-      texts: [captive.title, captive.body, captive.openWifiSettings],
-      button: 'wifiSettings',
+      network: behindPortal,
+      ...captivePage,
     },
     {
       kind: 'certificate, on a network that is not captive',
       fault: networkError(3, 'SSL error: The certificate authority is not trusted'),
-      network: { captive: false, validated: true },
-      texts: [certificate.title, certificate.body, generic.retry],
-      button: 'retry',
+      network: online,
+      ...certificatePage,
     },
     {
       kind: 'certificate, a failed handshake',
       fault: networkError(-11, 'net::ERR_SSL_PROTOCOL_ERROR'),
-      network: { captive: false, validated: true },
-      texts: [certificate.title, certificate.body, generic.retry],
-      button: 'retry',
+      network: online,
+      ...certificatePage,
     },
-    {
-      kind: 'server 5xx',
-      fault: httpStatus(502),
-      network: { captive: false, validated: true },
-      texts: [generic.title, generic.body, generic.retry],
-      button: 'retry',
-    },
-    {
-      kind: 'render process gone',
-      fault: renderGoneTwice,
-      network: { captive: false, validated: true },
-      texts: [generic.title, generic.body, generic.retry],
-      button: 'retry',
-    },
+    { kind: 'server 5xx', fault: httpStatus(502), network: online, ...plainPage },
+    { kind: 'render process gone', fault: renderGoneTwice, network: online, ...plainPage },
   ])('$kind: its texts, and what its button does', async ({ fault, network, texts, button }) => {
     policy.networkState.mockResolvedValue(network);
     render(<EventView contentUrl={PAGE} viewHeight={812} />);

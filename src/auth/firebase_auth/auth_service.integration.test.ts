@@ -1,21 +1,8 @@
-import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
+import { getApp } from 'firebase/app';
 
-import { settings } from '../../config/settings';
+import { restartFirebase, startOnEmptyEmulator } from '../../test_support/auth_emulator';
 import { AuthFailure } from './auth_errors';
 import { authService } from './auth_service';
-
-const emulator = `http://${settings().authEmulatorHost}`;
-const projectId = settings().firebase.projectId;
-
-async function clearAccounts() {
-  await fetch(`${emulator}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
-}
-
-/** A new process: fresh SDK instance over the same persisted storage. */
-async function restartApp() {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  initializeApp(settings().firebase);
-}
 
 async function failureOf(operation: Promise<unknown>): Promise<AuthFailure> {
   const error = await operation.then(
@@ -26,15 +13,7 @@ async function failureOf(operation: Promise<unknown>): Promise<AuthFailure> {
   return error as AuthFailure;
 }
 
-beforeAll(async () => {
-  await clearAccounts();
-  await restartApp();
-});
-
-afterAll(async () => {
-  await authService().signOut();
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-});
+startOnEmptyEmulator();
 
 describe('auth service on the emulator', () => {
   it('creates an account, signs it in and answers its uid', async () => {
@@ -85,7 +64,8 @@ describe('auth service on the emulator', () => {
 
   it('keeps a signed-in user across an app restart', async () => {
     const { user } = await authService().signInWithEmail('visitor@example.com', 'secret-1');
-    await restartApp();
+    // A new process: a fresh SDK instance over the same persisted storage.
+    await restartFirebase();
     const restored = await new Promise<string | undefined>((resolve) => {
       const stop = authService().onAuthStateChanged(
         (current) => {

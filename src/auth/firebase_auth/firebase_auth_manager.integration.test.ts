@@ -1,6 +1,4 @@
-import { deleteApp, getApps, initializeApp } from 'firebase/app';
-
-import { settings } from '../../config/settings';
+import { startOnEmptyEmulator } from '../../test_support/auth_emulator';
 import type { AuthContext } from '../auth_manager';
 import { authService } from './auth_service';
 import { FirebaseAuthManager } from './firebase_auth_manager';
@@ -24,19 +22,10 @@ function recordingContext() {
   return { context, shown, calls, onScreen: () => onScreen };
 }
 
-const emulator = `http://${settings().authEmulatorHost}`;
 const manager = new FirebaseAuthManager();
 
-beforeAll(async () => {
-  await fetch(`${emulator}/emulator/v1/projects/${settings().firebase.projectId}/accounts`, {
-    method: 'DELETE',
-  });
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  initializeApp(settings().firebase);
-});
-
+startOnEmptyEmulator();
 afterEach(() => authService().signOut());
-afterAll(() => Promise.all(getApps().map((app) => deleteApp(app))));
 
 describe('FirebaseAuthManager on the emulator', () => {
   it('creates an account with the e-mail trimmed and the password exactly as typed', async () => {

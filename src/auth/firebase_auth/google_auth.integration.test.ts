@@ -1,7 +1,5 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
-import { deleteApp, getApps, initializeApp } from 'firebase/app';
-
-import { settings } from '../../config/settings';
+import { startOnEmptyEmulator } from '../../test_support/auth_emulator';
 import { authService } from './auth_service';
 import { FirebaseAuthManager } from './firebase_auth_manager';
 import { disconnectGoogle, googleSignInFunc } from './google_auth';
@@ -27,18 +25,9 @@ const signIn = GoogleSignin.signIn as jest.Mock;
 const signOut = GoogleSignin.signOut as jest.Mock;
 const getTokens = GoogleSignin.getTokens as jest.Mock;
 
-beforeAll(async () => {
-  await fetch(
-    `http://${settings().authEmulatorHost}/emulator/v1/projects/${settings().firebase.projectId}/accounts`,
-    { method: 'DELETE' },
-  );
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  initializeApp(settings().firebase);
-});
-
+startOnEmptyEmulator();
 beforeEach(() => jest.resetAllMocks());
 afterEach(() => authService().signOut());
-afterAll(() => Promise.all(getApps().map((app) => deleteApp(app))));
 
 describe('Google sign-in on Android', () => {
   it('signs the client out, waits for it, then signs in to Firebase with the tokens', async () => {
