@@ -158,7 +158,8 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (opacity > 0 && opacity < 1) return true;
         if (style.transform === 'none') continue;
         const m = new DOMMatrixReadOnly(style.transform);
-        if (Math.abs(m.a - 1) > 1e-6 || Math.abs(m.d - 1) > 1e-6) return true;
+        const scales = [Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)];
+        if (scales.some((scale) => Math.abs(scale - 1) > 1e-6)) return true;
       }
       return false;
     };
