@@ -109,11 +109,25 @@ export function wholeLabel(text: string, scale: number): LabelLook {
   return { text, cut: false, inside: true, scale, settled: true };
 }
 
-export type LayoutFault = { fault: 'cut' | 'overlap' | 'unreachable'; what: string };
+/** How many lines the text of `control` is drawn on. */
+export function lineCount(control: Locator): Promise<number> {
+  return control.evaluate((root: HTMLElement) => {
+    const range = document.createRange();
+    range.selectNodeContents(root.querySelector('[dir="auto"]') ?? root);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  });
+}
+
+export type LayoutFault = {
+  fault: 'cut' | 'overlap' | 'unreachable' | 'offscreen' | 'moving';
+  what: string;
+};
 
 /**
  * What a visitor could not read or reach on the page as it stands: texts cut or ellipsised, two
- * texts drawn over each other, and controls that cannot be scrolled to and tapped.
+ * texts drawn over each other, controls that cannot be scrolled to and tapped, and texts or
+ * controls that, scrolled to, still reach past an edge of the screen. A text or control still
+ * fading or growing in is `moving`: the page has not settled, and its faults are yet to show.
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(() => {
@@ -136,6 +150,19 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         el.querySelector('[dir="auto"]') === null &&
         !outOfReach(el),
     );
+    // Half faded or scaled: an opening menu or dialog is drawn smaller than it will stay.
+    const moving = (el: Element) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const opacity = Number(style.opacity);
+        if (opacity > 0 && opacity < 1) return true;
+        if (style.transform === 'none') continue;
+        const m = new DOMMatrixReadOnly(style.transform);
+        const scales = [Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)];
+        if (scales.some((scale) => Math.abs(scale - 1) > 1e-6)) return true;
+      }
+      return false;
+    };
     // The part of `rect` that the scrolling and clipping boxes around `el` let through.
     const visiblePart = (el: Element, rect: DOMRect) => {
       let { left, top, right, bottom } = rect;
@@ -189,7 +216,30 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
         'input, [role="button"], button, [role="link"], [role="tab"], [role="menuitem"]',
       ),
     ].filter((el) => !outOfReach(el) && !el.getAttribute('data-testid')?.endsWith('backdrop'));
+    const nameOf = (el: HTMLElement) =>
+      el.getAttribute('aria-label') || el.textContent || el.outerHTML.slice(0, 80);
+    // Scrolled to as a finger would, `el` lies wholly on the screen. A box past an edge drags
+    // the window itself along, which no finger can scroll: that counts as past the edge too.
+    const onScreen = (el: HTMLElement) => {
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const box = el.getBoundingClientRect();
+      const by = (px: number) => `${Math.round(px * 10) / 10} px`;
+      const past = [
+        box.left < -0.5 && `left by ${by(-box.left)}`,
+        box.top < -0.5 && `top by ${by(-box.top)}`,
+        box.right > innerWidth + 0.5 && `right by ${by(box.right - innerWidth)}`,
+        box.bottom > innerHeight + 0.5 && `bottom by ${by(box.bottom - innerHeight)}`,
+        (scrollX !== 0 || scrollY !== 0) && `the window scrolled to ${scrollX}, ${scrollY}`,
+      ].filter(Boolean);
+      scrollTo(0, 0);
+      if (past.length > 0) faults.push({ fault: 'offscreen', what: `${nameOf(el)}: ${past}` });
+    };
+    for (const el of [...texts, ...controls]) {
+      if (moving(el)) faults.push({ fault: 'moving', what: nameOf(el) });
+    }
+    for (const el of texts) onScreen(el);
     for (const control of controls) {
+      onScreen(control);
       control.scrollIntoView({ block: 'center', inline: 'center' });
       const box = control.getBoundingClientRect();
       const x = box.left + box.width / 2;
@@ -197,8 +247,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const hit = document.elementFromPoint(x, y);
       const inView = x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
       if (!inView || hit === null || !(control.contains(hit) || hit.contains(control))) {
-        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
-        faults.push({ fault: 'unreachable', what: name || control.outerHTML.slice(0, 80) });
+        faults.push({ fault: 'unreachable', what: nameOf(control) });
       }
     }
     return faults;

@@ -5,13 +5,14 @@ import type { Page } from '@playwright/test';
 
 import { eventServerAnswers, startEventServer } from './event_server';
 import { clearEmulatorAccounts, createEmulatorUser, expect, test } from './fixtures';
-import { emulateFontScale, labelLook, layoutFaults, wholeLabel } from './label_fit';
+import { emulateFontScale, labelLook, layoutFaults, lineCount, wholeLabel } from './label_fit';
 import { SCREENS, settled } from './screens';
 import { signInThroughProbe } from './probe';
 
 // Button labels that fit are drawn whole: the profile's sign-out on a first visit, and the Login
 // buttons when an account deletion brings Login back, from the normal font scale up to the
-// largest that Android offers. Every screen and dialog stays readable and usable at each.
+// largest that Android offers. Every screen and dialog stays readable, usable and wholly on
+// screen at each, on a small phone and a large one.
 
 const PASSWORD = 'open-house-labels-1';
 const SIGN_OUT = { testId: 'signOutButton', text: 'ออกจากระบบ' };
@@ -25,6 +26,10 @@ const SIGN_UP_BUTTONS = [
   { testId: 'googleButtonSignUp', text: 'Continue with Google' },
 ];
 const FONT_SCALES = [1, 1.3, 1.5, 2];
+const SIZES = [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+];
 const TRIES = [1, 2, 3];
 // Screenshots of each screen go here when this is set.
 const SHOTS_DIR = process.env.VARNELLO_LABEL_SHOTS;
@@ -71,13 +76,19 @@ for (const scale of FONT_SCALES) {
       await emulateFontScale(page, scale);
     });
 
-    for (const { name, open } of SCREENS) {
-      test(`${name}: no text cut or overlapping, every control within reach`, async ({ page }) => {
-        await page.emulateMedia({ reducedMotion: 'reduce' });
-        await open(page);
-        await settled(page);
-        await expect.poll(() => layoutFaults(page)).toEqual([]);
-      });
+    for (const size of SIZES) {
+      for (const { name, open } of SCREENS) {
+        const tag = `${size.width}x${size.height}`;
+        test(`${name} at ${tag}: texts whole and on screen, controls within reach`, async ({
+          page,
+        }) => {
+          await page.setViewportSize(size);
+          await page.emulateMedia({ reducedMotion: 'reduce' });
+          await open(page);
+          await settled(page);
+          await expect.poll(() => layoutFaults(page)).toEqual([]);
+        });
+      }
     }
 
     for (const attempt of TRIES) {
@@ -105,14 +116,23 @@ for (const scale of FONT_SCALES) {
   });
 }
 
+test('in a split screen at the largest font, a menu entry too long for one line wraps', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 280, height: 560 });
+  await emulateFontScale(page, 2);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await SCREENS.find(({ name }) => name === 'the profile, menu open')?.open(page);
+  await settled(page);
+  await expect.poll(() => layoutFaults(page)).toEqual([]);
+  const policy = page.getByRole('menuitem', { name: 'นโยบายข้อมูลส่วนบุคคล' });
+  expect(await lineCount(policy)).toBe(2);
+});
+
 test.describe('screenshots', () => {
   test.skip(!SHOTS_DIR, 'taken when VARNELLO_LABEL_SHOTS names a folder');
 
-  const sizes = [
-    { width: 360, height: 800 },
-    { width: 412, height: 915 },
-  ];
-  for (const size of sizes) {
+  for (const size of SIZES) {
     for (const scale of FONT_SCALES) {
       const tag = `${size.width}x${size.height}-${scale}x`;
       test(`Login, the profile and Login after a deletion at ${tag}`, async ({ page }) => {
@@ -139,21 +159,20 @@ test.describe('screenshots', () => {
         await expectWhole(page, LOGIN_BUTTONS, scale);
         await shot('login-after-deletion');
       });
-    }
-    for (const { name, open } of SCREENS) {
-      const tag = `${size.width}x${size.height}-2x`;
-      test(`${name} at ${tag}`, async ({ page }) => {
-        fs.mkdirSync(SHOTS_DIR as string, { recursive: true });
-        await page.setViewportSize(size);
-        await emulateFontScale(page, 2);
-        await page.emulateMedia({ reducedMotion: 'reduce' });
-        await open(page);
-        await settled(page);
-        // Once the menu and the dialogs have finished opening.
-        await expect.poll(() => layoutFaults(page)).toEqual([]);
-        const file = `${tag}-${name.replace(/[^a-z-]+/gi, '-').toLowerCase()}.png`;
-        await page.screenshot({ path: path.join(SHOTS_DIR as string, file) });
-      });
+      for (const { name, open } of SCREENS) {
+        test(`${name} at ${tag}`, async ({ page }) => {
+          fs.mkdirSync(SHOTS_DIR as string, { recursive: true });
+          await page.setViewportSize(size);
+          await emulateFontScale(page, scale);
+          await page.emulateMedia({ reducedMotion: 'reduce' });
+          await open(page);
+          await settled(page);
+          // Once the menu and the dialogs have finished opening.
+          await expect.poll(() => layoutFaults(page)).toEqual([]);
+          const file = `${tag}-${name.replace(/[^a-z-]+/gi, '-').toLowerCase()}.png`;
+          await page.screenshot({ path: path.join(SHOTS_DIR as string, file) });
+        });
+      }
     }
   }
 });

@@ -2,6 +2,7 @@ import {
   useCallback,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
@@ -10,11 +11,14 @@ import {
   AccessibilityInfo,
   Platform,
   StyleSheet,
+  useWindowDimensions,
   View,
+  type AccessibilityState,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Dialog, Menu } from 'react-native-paper';
+import { Dialog, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { InertView } from './inert_view';
 import { pressKeys } from './key_press';
@@ -127,14 +131,50 @@ export function WdDialog({
   );
 }
 
-/** Paper's menu, its entries inside an element with the menu role and `label` as its name. */
+// How near a menu comes to the screen's sides.
+const MENU_MARGIN = 8;
+// Paper's own cap on the font scale of a menu entry.
+const ENTRY_FONT_SCALE_CAP = 1.5;
+
+/**
+ * Paper's menu, its entries inside an element with the menu role and `label` as its name.
+ *
+ * Paper hangs a menu that does not fit right of its anchor from the anchor's right edge, and one
+ * wider than the room left of that runs past the screen's left edge. Here the menu's box starts
+ * at the left margin and reaches at least to the anchor's right edge, no wider than the screen
+ * allows, with the menu at its right end: beneath the anchor's right edge where the menu fits,
+ * pushed right as far as the right margin where it does not, and its entries wrapped beyond.
+ */
 export function WdMenu({
   label,
+  anchor,
+  style,
   children,
   ...props
-}: ComponentProps<typeof Menu> & { label: string }) {
+}: Omit<ComponentProps<typeof Menu>, 'anchor'> & { anchor: ReactNode; label: string }) {
+  const { width } = useWindowDimensions();
+  const anchorBox = useRef<View>(null);
+  const [anchorRight, setAnchorRight] = useState(0);
+  useLayoutEffect(() => {
+    if (props.visible) anchorBox.current?.measureInWindow((x, _y, w) => setAnchorRight(x + w));
+  }, [props.visible]);
+  const room = width - 2 * MENU_MARGIN;
+  const placement: ViewStyle = {
+    left: MENU_MARGIN,
+    minWidth: Math.min(Math.max(anchorRight - MENU_MARGIN, 0), room),
+    maxWidth: room,
+    alignItems: 'flex-end',
+  };
   return (
-    <Menu {...props}>
+    <Menu
+      {...props}
+      anchor={
+        <View ref={anchorBox} collapsable={false}>
+          {anchor}
+        </View>
+      }
+      style={[placement, style]}
+    >
       <LayerFrame role="menu" label={label}>
         {children}
       </LayerFrame>
@@ -142,19 +182,50 @@ export function WdMenu({
   );
 }
 
+type WdMenuItemProps = {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+  accessibilityState?: AccessibilityState;
+  onPress: () => void;
+};
+
 /**
- * Paper's menu entry, chosen with Space as well as Enter in the browser. The entry passes no key
- * handler on, so the keys are caught as they bubble out of it.
+ * A menu entry drawn as Paper's, but a long title wraps where Paper's cuts it to one line. In the
+ * browser Space chooses it as well as Enter: the keys are caught as they bubble out of it.
  */
 export function WdMenuItem({
+  title,
+  titleStyle,
+  style,
+  accessibilityState,
   onPress,
-  ...props
-}: Omit<ComponentProps<typeof Menu.Item>, 'onPress'> & { onPress: () => void }) {
+}: WdMenuItemProps) {
   return (
     <View {...pressKeys('menuitem', onPress)}>
-      <Menu.Item {...props} onPress={onPress} />
+      <TouchableRipple
+        accessibilityRole="menuitem"
+        accessibilityState={accessibilityState}
+        onPress={onPress}
+        style={[styles.entry, style]}
+      >
+        <Text style={titleStyle} maxFontSizeMultiplier={ENTRY_FONT_SCALE_CAP}>
+          {title}
+        </Text>
+      </TouchableRipple>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, shrink: { flexShrink: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  // Paper's entry, as tall as it needs for a wrapped title.
+  entry: {
+    minWidth: 112,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+});
