@@ -1,5 +1,6 @@
 // Unit and component tests run on the Android preset (the product's platform) and, for `.web`
-// twins, on the web preset. Integration tests talk to the real Auth emulator.
+// twins, on the web preset. Integration tests talk to the real Auth emulator. The tooling's own
+// tests (config plugins, scripts, the dev stack) run on plain Node beside what they test.
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-webview|react-native-vector-icons|@react-native-google-signin/.*|@firebase/.*|firebase|rxjs))';
 
@@ -35,6 +36,11 @@ module.exports = {
       ...shared,
       testEnvironment: '<rootDir>/jest/integration_env.js',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/integration_setup.js'],
+    },
+    {
+      displayName: 'tooling',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{plugins,scripts,dev}/**/*.test.ts'],
     },
   ],
 };

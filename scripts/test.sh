@@ -18,7 +18,7 @@ run 'type check' npx tsc --noEmit
 run 'lint' npx eslint .
 run 'format' npx prettier --check .
 run 'secret scan' node scripts/secret_scan.js
-run 'unit and component tests' npx jest --selectProjects android web
+run 'unit and component tests' npm run test:unit
 run 'release web bundle check' node scripts/release_web_check.js
 run 'auth integration tests' npm run test:integration -- --passWithNoTests
 run 'end-to-end tests' npm run test:e2e

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import plugin from '../../plugins/with_ar_view';
-import cameraFeature from '../../plugins/with_camera_feature';
+import plugin from './with_ar_view';
+import cameraFeature from './with_camera_feature';
 
 // What a build carries of the AR view, and the camera feature beside it. The prebuilds themselves
 // run in `npm run test:android`; here, every case of the rules.

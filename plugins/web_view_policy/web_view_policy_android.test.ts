@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import queriesPlugin from '../../plugins/with_android_queries';
-import plugin from '../../plugins/with_web_view_policy';
-import { LIBRARY_STRINGS } from './strings';
+import queriesPlugin from '../with_android_queries';
+import plugin from '../with_web_view_policy';
+import { LIBRARY_STRINGS } from '../../src/wendra/strings';
 import {
   GEOLOCATION_NATIVE_ID_PREFIX,
   geolocationOrigin,
@@ -14,8 +14,8 @@ import {
   mediaCaptureNativeId,
   mediaCaptureOrigin,
   originOf,
-} from './web_view_policy';
-import { SYSTEM_LINK_SCHEMES } from './web_view_policy_schemes';
+} from '../../src/wendra/web_view_policy';
+import { SYSTEM_LINK_SCHEMES } from '../../src/wendra/web_view_policy_schemes';
 
 // The Android half of the web view policy: the config plugin that installs it, and the native
 // origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).

@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import plugin from '../../../plugins/with_release_google_services';
+import plugin from './with_release_google_services';
 
 // Which Google services file a build may carry. The prebuild itself is run by
 // `npm run test:android`; here, every case of the rule.
 
-const ROOT = path.resolve(__dirname, '../../..');
+const ROOT = path.resolve(__dirname, '..');
 let work: string;
 let realFile: string;
 let demoCopy: string;
