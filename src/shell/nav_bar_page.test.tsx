@@ -95,6 +95,35 @@ describe('tabs', () => {
     expect(screen.getByRole('button', { name: 'Open AR' })).toBe(screen.getByTestId('arButton'));
   });
 
+  it('hold the AR button among the tabs, where it is seen, each tab keeping its state', async () => {
+    await renderShell('Agenda');
+    // TalkBack reads the children of one view in the order they are drawn: the tabs and the
+    // button share the tablist, the button between the second tab and the third.
+    const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+    const read = within(tablist)
+      .getAllByRole(/^(tab|button)$/)
+      .map((node) => [
+        node.props.role,
+        node.props.accessibilityLabel,
+        !!node.props.accessibilityState?.selected,
+      ]);
+    expect(read).toEqual([
+      ['tab', 'Home', false],
+      ['tab', 'Agenda', true],
+      ['button', 'Open AR', false],
+      ['tab', 'Profile', false],
+      ['tab', 'Menu', false],
+    ]);
+    // Drawn as in the browser: centred on the bar's upper edge, above the tab beside it.
+    expect(screen.getByTestId('arButton')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      left: '50%',
+      marginLeft: -28,
+      zIndex: 1,
+    });
+  });
+
   it('colour only the selected icon, on the theme background, and follow a tap', async () => {
     await renderShell('Agenda');
     const iconColours = () =>
