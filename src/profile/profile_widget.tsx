@@ -53,6 +53,9 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const [menuMount, setMenuMount] = useState(0);
   // The second tap of a double tap on ⋮ lands on the menu's backdrop: no answer to the menu.
   const menuOpenedAt = useRef<number>(undefined);
+  // Where TalkBack's focus goes back once the menu, or the dialog that one of its entries opened,
+  // has gone.
+  const menuButton = useRef<View>(null);
   const openMenu = (press: GestureResponderEvent) => {
     if (menuOpen && isDoubleTapTail(menuOpenedAt.current, press)) return;
     menuOpenedAt.current = pressTime(press);
@@ -104,6 +107,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       <View style={styles.controls} pointerEvents="box-none">
         <WdMenu
           label={PROFILE_STRINGS.menu.button}
+          opener={menuButton}
           key={menuMount}
           visible={menuOpen}
           onDismiss={dismissMenu as () => void}
@@ -111,6 +115,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           anchorPosition="bottom"
           anchor={
             <IconButton
+              ref={menuButton}
               testID="profileMenuButton"
               icon={({ size, color }) => (
                 <MaterialCommunityIcons
@@ -164,7 +169,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         />
       )}
       <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
-      <DeleteAccountDialog {...deletion.dialog} />
+      <DeleteAccountDialog {...deletion.dialog} opener={menuButton} />
     </KeyboardCoverArea>
   );
 }

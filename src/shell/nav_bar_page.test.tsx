@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { DOUBLE_TAP_WINDOW_MS } from '../wendra/double_tap';
 import { AR_WARNING_TEXTS } from './strings';
@@ -266,6 +273,9 @@ describe('AR safety warning', () => {
     ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('closes on %s and leaves the shell as it was', async (_how, close) => {
     await openWarning();
+    // The platform's mock keeps its calls from test to test.
+    const focus: jest.SpyInstance = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     fireEvent.press(screen.getByTestId('screenHompage'));
     close();
     expect(dialogIsOpen()).toBe(false);
@@ -273,6 +283,10 @@ describe('AR safety warning', () => {
     expect(screen.queryByTestId('arWarningDialog')).toBeNull();
     expect(screen.getByTestId('screenHompage')).toHaveTextContent('Hompage tapped 1');
     expect(screen.queryByTestId('snackBar')).toBeNull();
+    // TalkBack's focus is back on the button that opened the warning.
+    await settle();
+    const focused = focus.mock.calls.map(([target, event]) => [target.props.testID, event]);
+    expect(focused).toEqual([['arButton', 'focus']]);
   });
 
   it('can be shown again after it was closed', async () => {

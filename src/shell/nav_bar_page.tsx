@@ -285,6 +285,7 @@ export function NavBarShell({
         onCancel={closeWarning}
         onContinue={continueToAR}
         onClosed={afterWarningClosed}
+        opener={arButtonRef}
       />
       {/* A page's location refused for good: said once, for whichever tab asked. */}
       <LocationRefusedNotice />
