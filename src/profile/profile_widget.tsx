@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, HostInstance, LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -54,8 +54,15 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   // The second tap of a double tap on ⋮ lands on the menu's backdrop: no answer to the menu.
   const menuOpenedAt = useRef<number>(undefined);
   // Where TalkBack's focus goes back once the menu, or the dialog that one of its entries opened,
-  // has gone.
-  const menuButton = useRef<View>(null);
+  // has gone: ⋮'s pressable, which its layout event names each time ⋮ is drawn anew (Paper's
+  // IconButton hands its ref to the surface around it, which TalkBack cannot focus).
+  const menuButton = useRef<HostInstance | null>(null);
+  useEffect(
+    () => () => {
+      menuButton.current = null;
+    },
+    [],
+  );
   const openMenu = (press: GestureResponderEvent) => {
     if (menuOpen && isDoubleTapTail(menuOpenedAt.current, press)) return;
     menuOpenedAt.current = pressTime(press);
@@ -115,8 +122,11 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           anchorPosition="bottom"
           anchor={
             <IconButton
-              ref={menuButton}
               testID="profileMenuButton"
+              onLayout={(event: LayoutChangeEvent) => {
+                if (typeof event.currentTarget !== 'number')
+                  menuButton.current = event.currentTarget;
+              }}
               icon={({ size, color }) => (
                 <MaterialCommunityIcons
                   name="dots-vertical"

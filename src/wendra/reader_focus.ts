@@ -28,7 +28,7 @@ export function enterReaderFocus(
     // TalkBack, which takes no focus there.
     setTimeout(() => {
       const target = opener.current;
-      if (target !== null && open.length === 0)
+      if (target !== null && target.isConnected !== false && open.length === 0)
         AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
     }, 0);
   };
