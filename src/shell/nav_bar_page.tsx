@@ -34,7 +34,7 @@ const AR_BUTTON_SIZE = 56;
 const CENTRE_CLEARANCE = 32;
 // The AR button is seen between the second and the third tab.
 const CENTRE = 2;
-// Android hands TalkBack the children of a view sorted by where they are drawn, so the button is
+// Android hands TalkBack the children of a view sorted by their place on screen, so the button is
 // read between Agenda and Profile only as the tabs' sibling, in one view that holds it whole. In
 // the browser a tablist may own only tabs: there the button follows the bar.
 const AR_AMONG_TABS = Platform.OS !== 'web';
