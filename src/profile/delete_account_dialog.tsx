@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Keyboard,
   Platform,
@@ -151,7 +151,10 @@ export function useAccountDeletion() {
   };
 }
 
-type DialogProps = ReturnType<typeof useAccountDeletion>['dialog'];
+type DialogProps = ReturnType<typeof useAccountDeletion>['dialog'] & {
+  /** Where TalkBack's focus goes back once the dialog has gone, unless the app has moved on. */
+  opener?: ComponentProps<typeof WdDialog>['opener'];
+};
 
 export function DeleteAccountDialog({
   visible,
@@ -162,6 +165,7 @@ export function DeleteAccountDialog({
   passwordFocus,
   close,
   confirm,
+  opener,
 }: DialogProps) {
   const theme = useWendraTheme();
   const { height } = useWindowDimensions();
@@ -180,6 +184,7 @@ export function DeleteAccountDialog({
         visible={visible}
         onDismiss={close}
         dismissable={!busy}
+        opener={opener}
         testID="deleteAccountDialog"
         style={[
           styles.dialog,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, PermissionsAndroid } from 'react-native';
+import { AccessibilityInfo, Linking, PermissionsAndroid } from 'react-native';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { authService } from '../auth/firebase_auth/auth_service';
@@ -66,6 +66,30 @@ async function openDeleteDialog() {
   fireEvent.press(screen.getByText(DELETE, inMenu));
   await screen.findByText(DIALOG_TITLE);
   await settle();
+}
+
+/** The test ids of the views that TalkBack was asked to focus. */
+function focusedViews(send: jest.SpyInstance): unknown[] {
+  return send.mock.calls.map(([target, event]) => [target.props.testID, event]);
+}
+
+/**
+ * Lays ⋮ out as the platform does once it is drawn (here there is no layout engine): its layout
+ * event names its pressable, the view TalkBack's focus goes back to.
+ */
+function layOutMenuButton() {
+  const button = screen.getByTestId('profileMenuButton');
+  fireEvent(button, 'layout', {
+    currentTarget: button,
+    nativeEvent: { layout: { x: 0, y: 0, width: 48, height: 48 } },
+  });
+}
+
+/** Spies on TalkBack's focus requests; the platform's mock keeps its calls from test to test. */
+function watchFocus(): jest.SpyInstance {
+  const send = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  send.mockClear();
+  return send;
 }
 
 let permission: jest.SpyInstance;
@@ -157,6 +181,44 @@ describe('the pop-up menu', () => {
       `${settings().institutionSiteBase}/th/privacy-policy`,
     );
     expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
+  });
+});
+
+describe('TalkBack’s focus when a layer closes', () => {
+  it('goes back to ⋮ from the menu, and from the deletion dialog that its entry opened', async () => {
+    await signedInVisitor('profile-focus@example.com');
+    await openProfile();
+    const send = watchFocus();
+    await openMenu();
+    // Each opening draws ⋮ anew.
+    layOutMenuButton();
+    fireEvent.press(screen.getByText(POLICY, inMenu));
+    await settle();
+    expect(screen.queryByText(DELETE, inMenu)).toBeNull();
+    // The menu's closing animation ends a little after its entries stop counting as shown.
+    await waitFor(() => expect(focusedViews(send)).toEqual([['profileMenuButton', 'focus']]));
+
+    send.mockClear();
+    await openDeleteDialog();
+    layOutMenuButton();
+    await settle();
+    // The menu has gone under the dialog: the focus stays with the dialog.
+    expect(focusedViews(send)).toEqual([]);
+    fireEvent.press(screen.getByText(CANCEL));
+    // Once the dialog has faded out.
+    await waitFor(() => expect(focusedViews(send)).toEqual([['profileMenuButton', 'focus']]));
+  });
+
+  it('goes nowhere after a deletion: the app has moved on to Login', async () => {
+    await signedInVisitor('profile-focus-deleted@example.com');
+    await openProfile();
+    await openDeleteDialog();
+    layOutMenuButton();
+    const send = watchFocus();
+    fireEvent.press(screen.getByText(CONFIRM));
+    expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    await settle();
+    expect(focusedViews(send)).toEqual([]);
   });
 });
 

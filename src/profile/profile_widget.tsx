@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent, HostInstance, LayoutChangeEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -53,6 +53,16 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
   const [menuMount, setMenuMount] = useState(0);
   // The second tap of a double tap on ⋮ lands on the menu's backdrop: no answer to the menu.
   const menuOpenedAt = useRef<number>(undefined);
+  // Where TalkBack's focus goes back once the menu, or the dialog that one of its entries opened,
+  // has gone: ⋮'s pressable, which its layout event names each time ⋮ is drawn anew (Paper's
+  // IconButton hands its ref to the surface around it, which TalkBack cannot focus).
+  const menuButton = useRef<HostInstance | null>(null);
+  useEffect(
+    () => () => {
+      menuButton.current = null;
+    },
+    [],
+  );
   const openMenu = (press: GestureResponderEvent) => {
     if (menuOpen && isDoubleTapTail(menuOpenedAt.current, press)) return;
     menuOpenedAt.current = pressTime(press);
@@ -104,6 +114,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
       <View style={styles.controls} pointerEvents="box-none">
         <WdMenu
           label={PROFILE_STRINGS.menu.button}
+          opener={menuButton}
           key={menuMount}
           visible={menuOpen}
           onDismiss={dismissMenu as () => void}
@@ -112,6 +123,10 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           anchor={
             <IconButton
               testID="profileMenuButton"
+              onLayout={(event: LayoutChangeEvent) => {
+                if (typeof event.currentTarget !== 'number')
+                  menuButton.current = event.currentTarget;
+              }}
               icon={({ size, color }) => (
                 <MaterialCommunityIcons
                   name="dots-vertical"
@@ -164,7 +179,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
         />
       )}
       <CameraRefusedDialog visible={camera.explaining} onClose={camera.close} />
-      <DeleteAccountDialog {...deletion.dialog} />
+      <DeleteAccountDialog {...deletion.dialog} opener={menuButton} />
     </KeyboardCoverArea>
   );
 }

@@ -27,6 +27,8 @@ type Props = {
   onContinue: () => void;
   /** Called once the dialog on screen has been told to close, whatever closed it. */
   onClosed?: () => void;
+  /** The AR button, where TalkBack's focus goes back once the warning has gone. */
+  opener?: ComponentProps<typeof WdDialog>['opener'];
 };
 
 // Rendered inside the portal, so it sees `visible` when the dialog itself does: the portal's
@@ -47,6 +49,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
   onCancel,
   onContinue,
   onClosed,
+  opener,
 }: Props) {
   const theme = useWendraTheme();
   const body = theme.bodyMedium;
@@ -86,6 +89,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
         onDismiss={dismiss}
         dismissable
         style={fit}
+        opener={opener}
         testID="arWarningDialog"
       >
         {/* In a small window or at a large font the texts scroll; the two actions stay. */}

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { DOUBLE_TAP_WINDOW_MS } from '../wendra/double_tap';
 import { AR_WARNING_TEXTS } from './strings';
@@ -93,6 +100,35 @@ describe('tabs', () => {
       names,
     );
     expect(screen.getByRole('button', { name: 'Open AR' })).toBe(screen.getByTestId('arButton'));
+  });
+
+  it('hold the AR button among the tabs, where it is seen, each tab keeping its state', async () => {
+    await renderShell('Agenda');
+    // TalkBack reads the children of one view in the order they are drawn: the tabs and the
+    // button share the tablist, the button between the second tab and the third.
+    const tablist = screen.UNSAFE_getByProps({ role: 'tablist' });
+    const read = within(tablist)
+      .getAllByRole(/^(tab|button)$/)
+      .map((node) => [
+        node.props.role,
+        node.props.accessibilityLabel,
+        !!node.props.accessibilityState?.selected,
+      ]);
+    expect(read).toEqual([
+      ['tab', 'Home', false],
+      ['tab', 'Agenda', true],
+      ['button', 'Open AR', false],
+      ['tab', 'Profile', false],
+      ['tab', 'Menu', false],
+    ]);
+    // Drawn as in the browser: centred on the bar's upper edge, above the tab beside it.
+    expect(screen.getByTestId('arButton')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      left: '50%',
+      marginLeft: -28,
+      zIndex: 1,
+    });
   });
 
   it('colour only the selected icon, on the theme background, and follow a tap', async () => {
@@ -237,6 +273,9 @@ describe('AR safety warning', () => {
     ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
   ])('closes on %s and leaves the shell as it was', async (_how, close) => {
     await openWarning();
+    // The platform's mock keeps its calls from test to test.
+    const focus: jest.SpyInstance = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     fireEvent.press(screen.getByTestId('screenHompage'));
     close();
     expect(dialogIsOpen()).toBe(false);
@@ -244,6 +283,10 @@ describe('AR safety warning', () => {
     expect(screen.queryByTestId('arWarningDialog')).toBeNull();
     expect(screen.getByTestId('screenHompage')).toHaveTextContent('Hompage tapped 1');
     expect(screen.queryByTestId('snackBar')).toBeNull();
+    // TalkBack's focus is back on the button that opened the warning.
+    await settle();
+    const focused = focus.mock.calls.map(([target, event]) => [target.props.testID, event]);
+    expect(focused).toEqual([['arButton', 'focus']]);
   });
 
   it('can be shown again after it was closed', async () => {

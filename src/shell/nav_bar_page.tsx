@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AgendaWidget } from '../agenda/agenda_widget';
@@ -31,6 +32,12 @@ const BAR_HEIGHT = 56;
 const AR_BUTTON_SIZE = 56;
 // Keeps the two middle icons clear of the AR button.
 const CENTRE_CLEARANCE = 32;
+// The AR button is seen between the second and the third tab.
+const CENTRE = 2;
+// Android hands TalkBack the children of a view sorted by their place on screen, so the button is
+// read between Agenda and Profile only as the tabs' sibling, in one view that holds it whole. In
+// the browser a tablist may own only tabs: there the button follows the bar.
+const AR_AMONG_TABS = Platform.OS !== 'web';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -141,6 +148,7 @@ export function NavBarShell({
   const [warningVisible, setWarningVisible] = useState(false);
   const [warningOpenedAt, setWarningOpenedAt] = useState<number>();
   const continuePending = useRef(false);
+  const arButtonRef = useRef<View>(null);
   // Snack bars stand above the bar and the AR button that rises out of it.
   useSnackBarFloor(insets.bottom + BAR_HEIGHT + AR_BUTTON_SIZE / 2);
 
@@ -181,6 +189,42 @@ export function NavBarShell({
   // Drawn edge to edge: the pages start below the status bar, and the bar, its tabs and the AR
   // button stay above the navigation bar and clear of a cut-out at either side.
   const { top, bottom, left, right } = insets;
+  const barBox = {
+    backgroundColor: theme.primaryBackground,
+    height: BAR_HEIGHT + bottom,
+    paddingBottom: bottom,
+    paddingLeft: left,
+    paddingRight: right,
+  };
+  const tabButtons = TABS.map((tab) => (
+    <TabButton
+      key={tab.name}
+      tab={tab}
+      selected={tab.name === selectedPageName}
+      onPress={() => onTabPress(tab.name)}
+    />
+  ));
+  const arButton = (among?: ViewStyle) => (
+    <Pressable
+      key="arButton"
+      ref={arButtonRef}
+      testID="arButton"
+      role="button"
+      aria-label={SHELL_STRINGS.openAR}
+      onPress={(event) => {
+        setWarningOpenedAt(pressTime(event));
+        setWarningVisible(true);
+      }}
+      android_ripple={{ color: FIXED_COLOURS.arButtonRipple, borderless: false }}
+      style={[styles.arButton, among && [styles.arAmongTabs, among]]}
+    >
+      <Image
+        source={require('../../assets/images/ar_btn.png')}
+        resizeMode="cover"
+        style={styles.arImage}
+      />
+    </Pressable>
+  );
   return (
     <View style={[styles.page, { backgroundColor: theme.primaryBackground }]} testID="navBarPage">
       {/* Keyed by tab: a newly chosen tab starts afresh, the shown one keeps its state. Each tab
@@ -196,57 +240,52 @@ export function NavBarShell({
           </BackKeyScope>
         </FrameworkErrorBoundary>
       </View>
-      <View
-        role="tablist"
-        testID="navBar"
-        style={[
-          styles.bar,
-          {
-            backgroundColor: theme.primaryBackground,
-            height: BAR_HEIGHT + bottom,
-            paddingBottom: bottom,
-            paddingLeft: left,
-            paddingRight: right,
-          },
-        ]}
-      >
-        {TABS.map((tab) => (
-          <TabButton
-            key={tab.name}
-            tab={tab}
-            selected={tab.name === selectedPageName}
-            onPress={() => onTabPress(tab.name)}
-          />
-        ))}
-      </View>
-      <View
-        pointerEvents="box-none"
-        style={[styles.arDock, { left, right, bottom: bottom + BAR_HEIGHT - AR_BUTTON_SIZE / 2 }]}
-      >
-        <Pressable
-          testID="arButton"
-          role="button"
-          aria-label={SHELL_STRINGS.openAR}
-          onPress={(event) => {
-            setWarningOpenedAt(pressTime(event));
-            setWarningVisible(true);
-          }}
-          android_ripple={{ color: FIXED_COLOURS.arButtonRipple, borderless: false }}
-          style={styles.arButton}
-        >
-          <Image
-            source={require('../../assets/images/ar_btn.png')}
-            resizeMode="cover"
-            style={styles.arImage}
-          />
-        </Pressable>
-      </View>
+      {AR_AMONG_TABS ? (
+        <>
+          {/* The bar's look alone; the tabs and the button ride above it. */}
+          <View testID="navBar" style={[styles.bar, barBox]} />
+          <View
+            role="tablist"
+            pointerEvents="box-none"
+            style={[
+              styles.barRow,
+              styles.barAbove,
+              {
+                height: AR_BUTTON_SIZE / 2 + BAR_HEIGHT + bottom,
+                paddingBottom: bottom,
+                paddingLeft: left,
+                paddingRight: right,
+              },
+            ]}
+          >
+            {tabButtons.slice(0, CENTRE)}
+            {arButton({ marginLeft: (left - right) / 2 - AR_BUTTON_SIZE / 2 })}
+            {tabButtons.slice(CENTRE)}
+          </View>
+        </>
+      ) : (
+        <>
+          <View role="tablist" testID="navBar" style={[styles.bar, styles.barRow, barBox]}>
+            {tabButtons}
+          </View>
+          <View
+            pointerEvents="box-none"
+            style={[
+              styles.arDock,
+              { left, right, bottom: bottom + BAR_HEIGHT - AR_BUTTON_SIZE / 2 },
+            ]}
+          >
+            {arButton()}
+          </View>
+        </>
+      )}
       <ArWarningDialog
         visible={warningVisible}
         openedAt={warningOpenedAt}
         onCancel={closeWarning}
         onContinue={continueToAR}
         onClosed={afterWarningClosed}
+        opener={arButtonRef}
       />
       {/* A page's location refused for good: said once, for whichever tab asked. */}
       <LocationRefusedNotice />
@@ -264,8 +303,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
     elevation: 8,
     shadowColor: FIXED_COLOURS.shadow,
     shadowOpacity: 0.15,
@@ -273,6 +310,20 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
   },
   tab: { flex: 1, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  barRow: { flexDirection: 'row', alignItems: 'stretch' },
+  // Drawn after the bar's look: Android draws the higher of two siblings later, and a view with
+  // no background casts no shadow. The strip above the bar lets taps through to the page.
+  barAbove: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: AR_BUTTON_SIZE / 2,
+    elevation: 8,
+  },
+  // Centred on the bar as in the dock below; above the tab after it for taps as well (React
+  // Native mounts a higher zIndex later, and Android hit-tests the later child first).
+  arAmongTabs: { position: 'absolute', top: 0, left: '50%', zIndex: 1 },
   arDock: { position: 'absolute', alignItems: 'center' },
   arButton: {
     width: AR_BUTTON_SIZE,

@@ -80,13 +80,25 @@ describe.each(METRICS)('the shell with %s', (_case, insets) => {
       paddingLeft: insets.left,
       paddingRight: insets.right,
     });
-    // The AR button sits on the bar's upper edge, centred over the tabs.
-    expect(positionedAbove(screen.getByTestId('arButton'))).toMatchObject({
+    // The tabs and the AR button share a view over the bar, as tall as the bar and half the
+    // button: the tabs fill the bar's box, the button sits on its upper edge, centred over them.
+    expect(positionedAbove(screen.getByTestId('navTabHompage'))).toMatchObject({
       position: 'absolute',
-      left: insets.left,
-      right: insets.right,
-      bottom: insets.bottom + BAR_HEIGHT - AR_BUTTON / 2,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: AR_BUTTON / 2 + BAR_HEIGHT + insets.bottom,
+      paddingTop: AR_BUTTON / 2,
+      paddingBottom: insets.bottom,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
     });
+    const ar = style('arButton');
+    expect(ar).toMatchObject({ position: 'absolute', top: 0, left: '50%', width: AR_BUTTON });
+    const tabsWidth = WINDOW_FRAME.width - insets.left - insets.right;
+    expect(WINDOW_FRAME.width / 2 + Number(ar.marginLeft) + AR_BUTTON / 2).toBe(
+      insets.left + tabsWidth / 2,
+    );
   });
 
   it.each<[PageName, string]>([

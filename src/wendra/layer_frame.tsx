@@ -6,14 +6,15 @@ import {
   useSyncExternalStore,
   type ComponentProps,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import {
-  AccessibilityInfo,
   Platform,
   StyleSheet,
   useWindowDimensions,
   View,
   type AccessibilityState,
+  type HostInstance,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -23,6 +24,7 @@ import { Dialog, Menu, Text, TouchableRipple } from 'react-native-paper';
 import { InertView } from './inert_view';
 import { pressKeys } from './key_press';
 import { enterLayerFocus } from './layer_focus';
+import { enterReaderFocus } from './reader_focus';
 
 /** Props that keep an icon which only decorates away from screen readers. */
 export const DECORATIVE = {
@@ -73,10 +75,17 @@ export function LayerCoverScope({ children }: { children?: ReactNode }) {
   );
 }
 
+type Opener = RefObject<HostInstance | null>;
+
 type LayerFrameProps = {
   role: 'dialog' | 'menu';
   /** What a screen reader says for it: a dialog's title, a menu's name. */
   label: string;
+  /**
+   * The control that TalkBack's focus goes back to when the layer closes, handed by the screen
+   * that opens it. The browser finds the opener from the keyboard's focus.
+   */
+  opener?: Opener;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -87,17 +96,13 @@ type LayerFrameProps = {
  * inside it and the app beneath is out of reach; once it goes, the focus goes back to the control
  * that opened it.
  */
-export function LayerFrame({ role, label, style, testID, children }: LayerFrameProps) {
+export function LayerFrame({ role, label, opener, style, testID, children }: LayerFrameProps) {
   const frame = useRef<View>(null);
   useLayoutEffect(coverLayer, []);
   const enter = useCallback(() => {
     if (Platform.OS === 'web') return enterLayerFocus(frame.current as unknown as HTMLElement);
-    // The frame groups nothing for TalkBack (its controls stay reachable one by one), so it cannot
-    // take the accessibility focus itself: TalkBack says its name, and with the app beneath out of
-    // reach the next swipe lands inside it.
-    AccessibilityInfo.announceForAccessibility(label);
-    return undefined;
-  }, [label]);
+    return enterReaderFocus(label, opener);
+  }, [label, opener]);
   useLayoutEffect(enter, [enter]);
   return (
     <View
@@ -118,13 +123,14 @@ export function LayerFrame({ role, label, style, testID, children }: LayerFrameP
 /** Paper's dialog, with the dialog role and its title as its name (see LayerFrame). */
 export function WdDialog({
   title,
+  opener,
   children,
   ...props
-}: ComponentProps<typeof Dialog> & { title: string }) {
+}: ComponentProps<typeof Dialog> & { title: string; opener?: Opener }) {
   return (
     // Never taller than the screen: a dialog whose content scrolls keeps its actions in view.
     <Dialog {...props} style={[styles.shrink, props.style]}>
-      <LayerFrame role="dialog" label={title} style={styles.shrink}>
+      <LayerFrame role="dialog" label={title} opener={opener} style={styles.shrink}>
         {children}
       </LayerFrame>
     </Dialog>
@@ -149,9 +155,14 @@ export function WdMenu({
   label,
   anchor,
   style,
+  opener,
   children,
   ...props
-}: Omit<ComponentProps<typeof Menu>, 'anchor'> & { anchor: ReactNode; label: string }) {
+}: Omit<ComponentProps<typeof Menu>, 'anchor'> & {
+  anchor: ReactNode;
+  label: string;
+  opener?: Opener;
+}) {
   const { width } = useWindowDimensions();
   const anchorBox = useRef<View>(null);
   const [anchorRight, setAnchorRight] = useState(0);
@@ -175,7 +186,7 @@ export function WdMenu({
       }
       style={[placement, style]}
     >
-      <LayerFrame role="menu" label={label}>
+      <LayerFrame role="menu" label={label} opener={opener}>
         {children}
       </LayerFrame>
     </Menu>
