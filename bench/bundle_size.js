@@ -206,4 +206,4 @@ async function run({ builds }) {
   return rows;
 }
 
-module.exports = { run, chunkName };
+module.exports = { run };

@@ -121,4 +121,4 @@ function failed(error) {
   return [failedRow('3', 'tabs', 'Tab switch', error)];
 }
 
-module.exports = { run, failed, switchRound };
+module.exports = { run, failed };

@@ -102,7 +102,7 @@ function serveWeb(dir, port = ports.e2eWeb) {
   });
 }
 
-module.exports = { serveWeb, createStaticServer };
+module.exports = { serveWeb };
 
 if (require.main === module) {
   const dir = process.argv[2] || path.join(root, 'dist', 'web');

@@ -101,4 +101,4 @@ async function heapAfterGc(page, cdp) {
   return lowest;
 }
 
-module.exports = { launchBrowser, freshPage, until, heapAfterGc, VIEWPORT };
+module.exports = { launchBrowser, freshPage, until, heapAfterGc };

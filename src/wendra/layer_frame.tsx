@@ -96,7 +96,7 @@ type LayerFrameProps = {
  * inside it and the app beneath is out of reach; once it goes, the focus goes back to the control
  * that opened it.
  */
-export function LayerFrame({ role, label, opener, style, testID, children }: LayerFrameProps) {
+function LayerFrame({ role, label, opener, style, testID, children }: LayerFrameProps) {
   const frame = useRef<View>(null);
   useLayoutEffect(coverLayer, []);
   const enter = useCallback(() => {
