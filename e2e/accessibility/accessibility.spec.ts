@@ -1,12 +1,11 @@
 import { axeFindings } from '../support/axe';
 import { eventServerAnswers, startEventServer } from '../support/event_server';
-import { clearEmulatorAccounts, expect, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { SCREENS, settled } from '../support/screens';
 
 // What axe finds on each screen and dialog, opened as a visitor opens it.
 
 test.beforeEach(async ({ page }) => {
-  await clearEmulatorAccounts();
   // The on-load animations show their last frame: nothing is left half faded for axe to read.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.setViewportSize({ width: 360, height: 800 });

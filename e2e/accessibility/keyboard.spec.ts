@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { clearEmulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
+import { expect, test, workerEmail } from '../support/fixtures';
 import { settled, toProfile, toShell } from '../support/screens';
 
 // Tab order, Escape and the focus ring, as a keyboard user meets them.
@@ -67,7 +67,6 @@ async function press(page: Page, key: string, expected: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await clearEmulatorAccounts();
   await page.setViewportSize({ width: 360, height: 800 });
 });
 

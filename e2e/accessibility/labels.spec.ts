@@ -4,16 +4,10 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { eventServerAnswers, startEventServer } from '../support/event_server';
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { expect, test, workerEmail } from '../support/fixtures';
 import { emulateFontScale, labelLook, layoutFaults, wholeLabel } from '../support/label_fit';
 import { SCREENS, settled } from '../support/screens';
-import { signInThroughProbe } from '../support/probe';
+import { newVisitor } from '../support/pages';
 
 // Button labels that fit are drawn whole: the profile's sign-out on a first visit, and the Login
 // buttons when an account deletion brings Login back, from the normal font scale up to the
@@ -45,11 +39,6 @@ async function expectWhole(page: Page, buttons: Button[], scale: number) {
   }
 }
 
-async function signIn(page: Page, email: string) {
-  await createEmulatorUser(email, PASSWORD);
-  await signInThroughProbe(page, email, PASSWORD);
-}
-
 async function openProfile(page: Page) {
   await page.getByTestId('navTabProfile').click();
   await expect(page.getByTestId('signOutButton')).toBeVisible();
@@ -63,7 +52,6 @@ async function deleteAccount(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await clearEmulatorAccounts();
   await page.setViewportSize({ width: 360, height: 800 });
 });
 test.afterEach(async () => {
@@ -94,7 +82,7 @@ for (const scale of FONT_SCALES) {
       test(`the sign-out label is whole on a first visit to the profile (${attempt})`, async ({
         page,
       }) => {
-        await signIn(page, workerEmail(`sign-out-${attempt}`));
+        await newVisitor(page, workerEmail(`sign-out-${attempt}`), PASSWORD);
         await openProfile(page);
         await expectWhole(page, [SIGN_OUT], scale);
         // Where the label fits at some size, the box keeps its own width.
@@ -106,7 +94,7 @@ for (const scale of FONT_SCALES) {
       test(`the Login labels are whole when a deletion brings Login back (${attempt})`, async ({
         page,
       }) => {
-        await signIn(page, workerEmail(`leaving-${attempt}`));
+        await newVisitor(page, workerEmail(`leaving-${attempt}`), PASSWORD);
         await openProfile(page);
         await deleteAccount(page);
         await expectWhole(page, LOGIN_BUTTONS, scale);
@@ -140,7 +128,7 @@ test.describe('screenshots', () => {
         await expectWhole(page, SIGN_UP_BUTTONS, scale);
         await shot('login-create-account');
 
-        await signIn(page, workerEmail(`shots-${tag}`));
+        await newVisitor(page, workerEmail(`shots-${tag}`), PASSWORD);
         await openProfile(page);
         await expectWhole(page, [SIGN_OUT], scale);
         await shot('profile');

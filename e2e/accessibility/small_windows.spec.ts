@@ -1,12 +1,6 @@
 import type { Locator } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { signInThroughProbe } from '../support/probe';
 
 // Small windows (a split screen, a phone at its largest display size): every control of Login
@@ -41,10 +35,6 @@ async function expectReachable(control: Locator, testId: string) {
   await expect(control, testId).toBeInViewport();
   await control.tap({ trial: true, timeout: 5_000 });
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const size of SIZES) {
   test.describe(`a ${size.width}x${size.height} window with touch`, () => {

@@ -1,13 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
-import { signInThroughProbe } from '../support/probe';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
+import { newVisitor, openLogin as openPlainLogin } from '../support/pages';
 import { centreOf, StampedInput, testIdAt } from '../support/stamped_input';
 import { typeInto } from '../support/typing';
 
@@ -32,9 +26,9 @@ async function box(locator: Locator) {
 }
 
 /** Login open, its card done growing in and nothing over it: ready for a measure or a key. */
+/** Login, its card at full width and holding still. */
 async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await openPlainLogin(page);
   const width = Math.min(page.viewportSize()!.width, CARD_MAX_WIDTH);
   await expect
     .poll(async () => Math.round((await box(page.getByTestId('loginCard'))).width))
@@ -43,19 +37,12 @@ async function openLogin(page: Page) {
   await page.getByTestId('modeTab0').click({ trial: true });
 }
 
-async function openShell(page: Page) {
-  await createEmulatorUser(VISITOR.email, VISITOR.password);
-  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
-}
+const openShell = (page: Page) => newVisitor(page, VISITOR.email, VISITOR.password);
 
 const selected = (tab: Locator) => expect(tab).toHaveAttribute('aria-selected', 'true');
 
 /** Pages the app opened beside its own (a launched address opens in a new one here). */
 const openedPages = (page: Page) => page.context().pages().length - 1;
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const size of SIZES) {
   test.describe(`at ${size.width}x${size.height} with touch`, () => {

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import type { ConsoleLine } from '../support/fixtures';
+import { signInByForm } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // Addresses typed into the browser's address bar, as anyone may type or link them: each one
@@ -59,10 +54,7 @@ const ODD_ADDRESSES: [what: string, path: string, signedIn: Shown][] = [
 async function signIn(page: Page): Promise<void> {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await page.goto('/');
-  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
-  await page.getByTestId('signInButton').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await signInByForm(page, VISITOR.email, VISITOR.password);
 }
 
 async function expectShown(page: Page, shown: Shown): Promise<void> {
@@ -97,10 +89,6 @@ async function openEach(
     });
   }
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const signedIn of [true, false]) {
   const visitor = signedIn ? 'a signed-in visitor' : 'a signed-out visitor';

@@ -1,16 +1,15 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { devAppEnv, host, ports } from '../../dev/dev_env';
 import config from '../../playwright.config';
 import {
-  clearEmulatorAccounts,
   createEmulatorUser,
   emulatorAccounts,
   expect,
   test,
   workerEmail,
 } from '../support/fixtures';
-import { signInThroughProbe } from '../support/probe';
+import { newVisitor, pageContent } from '../support/pages';
 
 const emulatorUids = async () => (await emulatorAccounts()).map((account) => account.localId);
 
@@ -34,18 +33,7 @@ test.use({
   },
 });
 
-async function signIn(page: Page, email: string): Promise<void> {
-  await signInThroughProbe(page, email, PASSWORD);
-}
-
-async function newVisitor(page: Page, email: string): Promise<string> {
-  const uid = await createEmulatorUser(email, PASSWORD);
-  await signIn(page, email);
-  return uid;
-}
-
 const pageFrame = (page: Page) => page.getByTestId('webView');
-const pageContent = (page: Page): FrameLocator => page.frameLocator('[data-testid="webView"]');
 
 async function openTab(page: Page, tab: 'Hompage' | 'Agenda' | 'Profile' | 'Menu') {
   await page.getByTestId(`navTab${tab}`).click();
@@ -57,10 +45,6 @@ async function openDeleteDialog(page: Page) {
   await page.getByRole('menuitem', { name: DELETE_ENTRY, exact: true }).click();
   await expect(page.getByText(DIALOG_TITLE)).toBeVisible();
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test('each event page is addressed for the signed-in visitor and shows their uid', async ({
   page,

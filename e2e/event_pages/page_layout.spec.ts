@@ -1,16 +1,10 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
 import { LONG_PAGES_COOKIE } from '../../dev/event_app/long_pages';
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { expect, test, workerEmail } from '../support/fixtures';
 import { typeInto } from '../support/typing';
-import { signInThroughProbe } from '../support/probe';
+import { newVisitor, pageContent as content } from '../support/pages';
 
 // How the shell lays out its pages: each page's view is exactly as tall as the body between the
 // top and the tab bar, so the last element of a long page can be scrolled to and tapped, on a
@@ -24,18 +18,13 @@ const PHONE = { width: 412, height: 915 };
 test.use({ viewport: PHONE });
 
 test.beforeEach(async ({ context }) => {
-  await clearEmulatorAccounts();
   // Every event page, at its usual address, grows a tall filler ending in a button.
   await context.addCookies([{ name: LONG_PAGES_COOKIE, value: '1', url: EVENT_APP }]);
 });
 
-async function openShell(page: Page, email: string): Promise<void> {
-  await createEmulatorUser(email, PASSWORD);
-  await signInThroughProbe(page, email, PASSWORD);
-}
+const openShell = (page: Page, email: string) => newVisitor(page, email, PASSWORD);
 
 const frameElement = (page: Page): Locator => page.getByTestId('webView');
-const content = (page: Page): FrameLocator => page.frameLocator('[data-testid="webView"]');
 
 type Box = { x: number; y: number; width: number; height: number };
 

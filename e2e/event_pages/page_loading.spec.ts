@@ -1,20 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { expect, test, workerEmail } from '../support/fixtures';
 import {
   eventServerAnswers,
   startEventServer,
   stopEventServer,
   STOPS_EVENT_APP,
 } from '../support/event_server';
-import { signInThroughProbe } from '../support/probe';
+import { newVisitor, pageContent as homeContent } from '../support/pages';
 import { centreOf, StampedInput } from '../support/stamped_input';
 
 // An event page while it loads, when its server cannot be reached, and when it comes back.
@@ -31,18 +25,8 @@ const SIZES = [
   { width: 360, height: 800 },
 ] as const;
 
-async function signIn(page: Page, email: string): Promise<string> {
-  const uid = await createEmulatorUser(email, PASSWORD);
-  await signInThroughProbe(page, email, PASSWORD);
-  return uid;
-}
-
-const homeContent = (page: Page) => page.frameLocator('[data-testid="webView"]');
 const isEventApp = (request: Request) => request.url().startsWith(EVENT_APP);
 
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 test.afterEach(async () => {
   // A test that failed half-way leaves the server as the next one expects it.
   if (!(await eventServerAnswers())) await startEventServer();
@@ -63,7 +47,7 @@ for (const size of SIZES) {
             response: await route.fetch({ url: `${EVENT_APP}/slow?ms=${SLOW_MS}` }),
           }),
       );
-      await signIn(page, workerEmail(`slow-${size.width}`));
+      await newVisitor(page, workerEmail(`slow-${size.width}`), PASSWORD);
       const bar = page.getByTestId('pageLoadingBar');
       await expect(bar).toBeVisible();
       const box = (await bar.boundingBox())!;
@@ -83,7 +67,7 @@ for (const size of SIZES) {
       'the server down: the error page, a retry that harms nothing; back and online: the page returns',
       { tag: STOPS_EVENT_APP },
       async ({ page, pageErrors }, testInfo) => {
-        const uid = await signIn(page, workerEmail(`offline-${size.width}`));
+        const uid = await newVisitor(page, workerEmail(`offline-${size.width}`), PASSWORD);
         await expect(homeContent(page).locator('#uid')).toHaveText(uid);
 
         await stopEventServer();
@@ -149,7 +133,7 @@ for (const size of SIZES) {
       "a link in the page to a stopped server brings the app's error page, and its retry the page",
       { tag: STOPS_EVENT_APP },
       async ({ page }, testInfo) => {
-        const uid = await signIn(page, workerEmail(`dead-link-${size.width}`));
+        const uid = await newVisitor(page, workerEmail(`dead-link-${size.width}`), PASSWORD);
         await expect(homeContent(page).locator('#uid')).toHaveText(uid);
         await stopEventServer();
         await homeContent(page).locator('nav a[href="/agenda"]').tap();
@@ -171,7 +155,7 @@ for (const size of SIZES) {
       { tag: STOPS_EVENT_APP },
       async ({ page }, testInfo) => {
         const frameClicks = await countFrameClicks(page);
-        const uid = await signIn(page, workerEmail(`triple-tap-${size.width}`));
+        const uid = await newVisitor(page, workerEmail(`triple-tap-${size.width}`), PASSWORD);
         await expect(homeContent(page).locator('#uid')).toHaveText(uid);
         await stopEventServer();
         await page.reload();

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import {
   crashReports,
   emulatorOrigin,
@@ -18,6 +12,7 @@ import {
   shownPage,
   type AuthEndpoint,
 } from '../support/reliability_support';
+import { openLogin } from '../support/pages';
 import { signInThroughProbe } from '../support/probe';
 import { typeInto } from '../support/typing';
 
@@ -71,19 +66,10 @@ const ATTEMPTS: Attempt[] = [
   },
 ];
 
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-}
-
 const toShell = async (page: Page) => {
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   await expect(page.getByTestId('navBarPage')).toBeVisible();
 };
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test.describe('the Auth service unreachable mid-session', () => {
   for (const attempt of ATTEMPTS) {

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import {
   crashReports,
   emulatorAccepts,
@@ -169,10 +163,6 @@ const PANELS: Panel[] = [
     button: 'signInButton',
   },
 ];
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const panel of PANELS) {
   test.describe(`bad input on the ${panel.name}`, () => {

@@ -1,10 +1,4 @@
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import {
   crashReports,
   expectNothingBusy,
@@ -48,10 +42,6 @@ const BUTTONS: {
     arrange: async () => undefined,
   },
 ];
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const { button, endpoint, panel, fields, arrange } of BUTTONS) {
   test(`${TAPS} rapid taps on ${button} send one request`, async ({

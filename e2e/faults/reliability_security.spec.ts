@@ -3,13 +3,7 @@ import path from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  expect,
-  test,
-  type Secrets,
-  workerEmail,
-} from '../support/fixtures';
+import { expect, test, type Secrets, workerEmail } from '../support/fixtures';
 import {
   crashReports,
   emulatorAccounts,
@@ -43,10 +37,6 @@ async function sentBy(request: Request): Promise<Sent> {
     text: [request.url(), JSON.stringify(headers), request.postData() ?? ''].join('\n'),
   };
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test('the uid only goes to the event web app, the id token only to the Auth service', async ({
   page,

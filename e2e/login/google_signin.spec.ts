@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import {
-  clearEmulatorAccounts,
-  emulatorAccounts,
-  expect,
-  test,
-  type Outside,
-} from '../support/fixtures';
+import { emulatorAccounts, expect, test, type Outside } from '../support/fixtures';
 import { answerGapiLoader, type GapiServed } from '../support/gapi_stand_in';
 import { completeGoogleSignIn, pressForPopup } from '../support/google_popup';
+import { openLogin } from '../support/pages';
 
 // Google sign-in on web: Firebase's pop-up against the Auth emulator's own Google page. The
 // Google loader script is answered by our stand-in; everything else off loopback stays refused.
@@ -31,11 +26,6 @@ function refusedForApp(page: Page, outside: Outside): () => string[] {
   return () => outside.refused.filter((address) => asked.has(address));
 }
 
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-}
-
 /** Signed in as `email`: the shell on "/hompage", showing that account's home page. */
 async function expectSignedInAs(page: Page, email: string, served: GapiServed): Promise<void> {
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
@@ -49,10 +39,6 @@ async function expectSignedInAs(page: Page, email: string, served: GapiServed): 
   // Once for the app page, once for the emulator's helper iframe.
   expect(served.count).toBe(2);
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test.describe('each Google entry point signs in through the pop-up', () => {
   const entryPoints = [

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { answerGapiLoader } from '../support/gapi_stand_in';
 import { completeGoogleSignIn, pressForPopup } from '../support/google_popup';
 import { typeInto } from '../support/typing';
@@ -48,10 +42,6 @@ const WAYS_IN: { name: string; signIn(page: Page): Promise<void> }[] = [
     },
   },
 ];
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const { name, signIn } of WAYS_IN) {
   test(`a signed-out visitor at "/agenda" who signs in with ${name} lands on the Agenda tab`, async ({

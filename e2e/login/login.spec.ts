@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import {
-  clearEmulatorAccounts,
   createEmulatorUser,
   emulatorAccounts,
   expect,
   test,
   workerEmail,
 } from '../support/fixtures';
+import { openLogin } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 const emulatorEmails = async () => (await emulatorAccounts()).map((account) => account.email ?? '');
@@ -16,11 +16,6 @@ const emulatorEmails = async () => (await emulatorAccounts()).map((account) => a
 
 const VISITOR = { email: workerEmail('visitor'), password: 'open-house-2024' };
 
-async function openLogin(page: Page, path = '/') {
-  await page.goto(path);
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-}
-
 async function showSignUp(page: Page) {
   await page.getByTestId('modeTab0').click();
   await expect(page.getByText('สร้างบัญชี', { exact: true }).first()).toBeVisible();
@@ -28,10 +23,6 @@ async function showSignUp(page: Page) {
 }
 
 const snackBar = (page: Page) => page.getByTestId('snackBar');
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test('a first visit lands on the sign-in panel with the password hidden', async ({ page }) => {
   await openLogin(page);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { openLogin } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // Where the keyboard focus goes on the Login screen: a tap on a field keeps it there for typing,
@@ -58,11 +59,6 @@ async function openPanel(page: Page, panel: Panel) {
   await tap(page.getByTestId(panel.tab));
   await expect(page.getByTestId(panel.tab)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId(panel.fields[0])).toBeInViewport();
-}
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
 }
 
 const activeTestId = (page: Page) =>

@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { emulatorAccounts, holdCalls, type AuthEndpoint } from '../support/reliability_support';
 import { typeInto } from '../support/typing';
 
@@ -69,10 +63,6 @@ const atHome = async (page: Page) => {
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   await expect(page.getByTestId('navBarPage')).toBeVisible();
 };
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 for (const panel of PANELS) {
   for (const [place, [testId]] of panel.fields.entries()) {

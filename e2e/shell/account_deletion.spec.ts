@@ -1,14 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  emulatorAccounts,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
-import { signInThroughProbe } from '../support/probe';
+import { emulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
+import { newVisitor } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // The account deletion dialog, by touch and keys: the fresh sign-in it asks for, its buttons'
@@ -21,13 +14,8 @@ const ERROR_COLOUR = 'rgb(255, 89, 99)';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 800 } });
 
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
-
 async function openDeletion(page: Page, email: string) {
-  await createEmulatorUser(email, PASSWORD);
-  await signInThroughProbe(page, email, PASSWORD);
+  await newVisitor(page, email, PASSWORD);
   await page.getByTestId('navTabProfile').tap();
   await page.getByTestId('profileMenuButton').tap();
   await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).tap();

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
-import { signInThroughProbe } from '../support/probe';
+import { expect, test, workerEmail } from '../support/fixtures';
+import { newVisitor } from '../support/pages';
 import { centreOf, StampedInput, testIdAt, type Pointer } from '../support/stamped_input';
 
 // A double tap on the AR button: the first tap raises the safety warning, the second lands on
@@ -18,10 +12,7 @@ const VISITOR = { email: workerEmail('ar-double-tap'), password: 'open-house-ar-
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 
 /** Signs the visitor in through the fault probe and opens the shell on its home tab. */
-async function openShell(page: Page): Promise<void> {
-  await createEmulatorUser(VISITOR.email, VISITOR.password);
-  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
-}
+const openShell = (page: Page) => newVisitor(page, VISITOR.email, VISITOR.password);
 
 const dialog = (page: Page) => page.getByTestId('arWarningDialog');
 
@@ -49,10 +40,6 @@ async function doubleTapAR(
   await input.tap(arButton, gapMs, doubleClick ? 2 : 1);
   return input;
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 const MOUSE_CASES = [
   { name: 'a double click', gapMs: 60, doubleClick: true },

@@ -1,14 +1,8 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { devAppEnv, host, ports } from '../../dev/dev_env';
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
-import { typeInto } from '../support/typing';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
+import { pageContent, signInByForm } from '../support/pages';
 
 // The browser's back button in the app: it walks through the history of the page shown in a tab,
 // and the sign-in that brought the visitor in is not a step back.
@@ -47,15 +41,7 @@ async function pressBrowserForward(page: Page): Promise<void> {
   }
 }
 
-async function signInWithTheForm(page: Page, email: string): Promise<void> {
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await typeInto(page.getByTestId('signInEmailText'), email);
-  await typeInto(page.getByTestId('signInPasswordText'), PASSWORD);
-  await page.getByTestId('signInButton').tap();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-}
-
-const pageContent = (page: Page): FrameLocator => page.frameLocator('[data-testid="webView"]');
+const signInWithTheForm = (page: Page, email: string) => signInByForm(page, email, PASSWORD);
 
 /** Signed in, in the shell, at the address sign-in gave; never the Login form. */
 async function expectSignedInShell(page: Page): Promise<void> {
@@ -63,10 +49,6 @@ async function expectSignedInShell(page: Page): Promise<void> {
   await expect(page.getByTestId('loginScreen')).toHaveCount(0);
   await expect(page).toHaveURL(`${APP_ORIGIN}/hompage`);
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test('the back button walks back through a three-page trail inside each tab, signed in all along', async ({
   page,

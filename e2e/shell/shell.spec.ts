@@ -1,14 +1,8 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
-import { signInThroughProbe } from '../support/probe';
+import { expect, test, workerEmail } from '../support/fixtures';
+import { newVisitor } from '../support/pages';
 
 // The signed-in shell in the browser: its four tabs over the event pages, and the AR button,
 // whose "Continue" can only point to the Android app here.
@@ -50,11 +44,7 @@ const WARNING = {
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 
 /** Signs the visitor in through the fault probe and opens the shell on its home tab. */
-async function openShell(page: Page): Promise<string> {
-  const uid = await createEmulatorUser(VISITOR.email, VISITOR.password);
-  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
-  return uid;
-}
+const openShell = (page: Page) => newVisitor(page, VISITOR.email, VISITOR.password);
 
 const shownPage = (page: Page) => page.getByTestId('navBarPage').locator('iframe');
 
@@ -73,10 +63,6 @@ const mark = (frame: Frame) =>
   });
 const isMarked = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __visit?: string }).__visit === 'marked');
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test('each tab shows its event page at its address and is selected alone', async ({ page }) => {
   const uid = await openShell(page);

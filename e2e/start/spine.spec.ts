@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import {
-  clearEmulatorAccounts,
-  createEmulatorUser,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
+import { pathOf } from '../support/pages';
+import { signInOnProbe } from '../support/probe';
 import { readTimeline, watchTimeline } from '../support/timeline';
 import { typeInto } from '../support/typing';
 
@@ -21,26 +17,12 @@ const RENDER_ERROR_MESSAGE = 'probe render error';
 const REJECTION_MESSAGE = 'probe rejection';
 const CRASH_PREFIX = 'Crash report (fatal):';
 
-function pathOf(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function signInThroughProbe(page: Page): Promise<void> {
-  await page.goto('/__fault');
-  await typeInto(page.getByTestId('probeEmail'), VISITOR.email);
-  await typeInto(page.getByTestId('probePassword'), VISITOR.password);
-  await page.getByTestId('probeSignIn').click();
-  await expect(page.getByTestId('probeStatus')).toHaveText(/^signed in/);
-}
+const signInThroughProbe = (page: Page) => signInOnProbe(page, VISITOR.email, VISITOR.password);
 
 async function expectShellOnTab(page: Page, tab: string): Promise<void> {
   await expect(page.getByTestId('navBarPage')).toBeVisible();
   await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test('a first visit shows the splash for a second, then the Login screen at "/"', async ({
   page,

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import {
-  clearEmulatorAccounts,
-  emulatorAccounts,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
+import { emulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
+import { pathOf } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // One visitor's whole road through the app, from the first visit to deleting the account.
@@ -16,17 +11,12 @@ const VISITOR = { email: workerEmail('road'), password: 'open-house-road-1' };
 const env = devAppEnv();
 const eventApp = env.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const webView = (page: Page) => page.getByTestId('webView');
 
 async function expectTab(page: Page, tab: string, address: string) {
   await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
   await expect(webView(page)).toHaveAttribute('src', address);
 }
-
-test.beforeEach(async () => {
-  await clearEmulatorAccounts();
-});
 
 test("a visitor's whole road", async ({ page, secrets }) => {
   test.setTimeout(120_000);

@@ -1,6 +1,6 @@
 import { test as base, type Route } from '@playwright/test';
 
-import { signUp } from './accounts';
+import { clearEmulatorAccounts, signUp } from './accounts';
 
 export { expect } from '@playwright/test';
 export {
@@ -81,7 +81,18 @@ export const test = base.extend<{
   pageErrors: Error[];
   secrets: Secrets;
   secretScan: void;
+  freshAccounts: void;
 }>({
+  // Every test starts with none of its worker's accounts left over from the test before.
+  freshAccounts: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      await clearEmulatorAccounts();
+      await use();
+    },
+    { auto: true },
+  ],
+
   // The machine is offline and the app must not need the internet: refuse what leaves loopback.
   outside: [
     async ({ context }, use) => {

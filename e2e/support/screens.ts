@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { STOPS_EVENT_APP, stopEventServer } from './event_server';
-import { createEmulatorUser, expect, workerEmail } from './fixtures';
-import { signInThroughProbe } from './probe';
+import { expect, workerEmail } from './fixtures';
+import { newVisitor } from './pages';
 
 // Each screen and dialog that a visitor meets, opened the way a visitor opens it. A test that
 // opens the page error must start the event app again afterwards (see event_server.ts).
@@ -16,8 +16,7 @@ export async function settled(page: Page) {
 }
 
 export async function toShell(page: Page, email: string) {
-  await createEmulatorUser(email, PASSWORD);
-  await signInThroughProbe(page, email, PASSWORD);
+  await newVisitor(page, email, PASSWORD);
 }
 
 export async function toProfile(page: Page, email: string) {
