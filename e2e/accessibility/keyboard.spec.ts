@@ -66,6 +66,11 @@ async function press(page: Page, key: string, expected: string) {
   await expectFocus(page, expected);
 }
 
+/** Presses each key in turn, the focus reaching the stop beside it each time. */
+async function walk(page: Page, steps: [key: string, stop: string][]) {
+  for (const [key, stop] of steps) await press(page, key, stop);
+}
+
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 800 });
 });
@@ -95,20 +100,26 @@ test('the profile menu and the deletion dialog take the focus, keep Tab inside a
   const dialog = page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' });
 
   await page.getByTestId('profileMenuButton').focus();
-  await press(page, 'Enter', 'menuitem นโยบายข้อมูลส่วนบุคคล');
-  await press(page, 'Tab', 'menuitem ลบบัญชี');
-  await press(page, 'Tab', 'menuitem นโยบายข้อมูลส่วนบุคคล');
-  await press(page, 'Escape', 'button More');
+  await walk(page, [
+    ['Enter', 'menuitem นโยบายข้อมูลส่วนบุคคล'],
+    ['Tab', 'menuitem ลบบัญชี'],
+    ['Tab', 'menuitem นโยบายข้อมูลส่วนบุคคล'],
+    ['Escape', 'button More'],
+  ]);
   await expect(menu).toHaveCount(0);
 
-  await press(page, 'Enter', 'menuitem นโยบายข้อมูลส่วนบุคคล');
-  await press(page, 'Tab', 'menuitem ลบบัญชี');
-  await press(page, 'Enter', 'button ยกเลิก');
+  await walk(page, [
+    ['Enter', 'menuitem นโยบายข้อมูลส่วนบุคคล'],
+    ['Tab', 'menuitem ลบบัญชี'],
+    ['Enter', 'button ยกเลิก'],
+  ]);
   await expect(dialog).toBeVisible();
-  await press(page, 'Tab', 'button ยืนยันลบบัญชี');
-  await press(page, 'Tab', 'button ยกเลิก');
-  await press(page, 'Shift+Tab', 'button ยืนยันลบบัญชี');
-  await press(page, 'Escape', 'button More');
+  await walk(page, [
+    ['Tab', 'button ยืนยันลบบัญชี'],
+    ['Tab', 'button ยกเลิก'],
+    ['Shift+Tab', 'button ยืนยันลบบัญชี'],
+    ['Escape', 'button More'],
+  ]);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('signOutButton')).toBeVisible();
 });
@@ -126,9 +137,11 @@ for (const key of ['Enter', ' ']) {
     await expect(page.getByRole('menu', { name: 'More' })).toHaveCount(0);
 
     await page.getByTestId('profileMenuButton').focus();
-    await press(page, key, 'menuitem นโยบายข้อมูลส่วนบุคคล');
-    await press(page, 'Tab', 'menuitem ลบบัญชี');
-    await press(page, key, 'button ยกเลิก');
+    await walk(page, [
+      [key, 'menuitem นโยบายข้อมูลส่วนบุคคล'],
+      ['Tab', 'menuitem ลบบัญชี'],
+      [key, 'button ยกเลิก'],
+    ]);
     await expect(page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' })).toBeVisible();
   });
 }
@@ -140,10 +153,12 @@ test('the AR warning takes the focus, keeps Tab inside and gives it back on Esca
   await settled(page);
   const dialog = page.getByRole('dialog', { name: 'AR Safety Warning' });
   await page.getByTestId('arButton').focus();
-  await press(page, 'Enter', 'button Cancel');
-  await press(page, 'Tab', 'button Continue');
-  await press(page, 'Tab', 'button Cancel');
-  await press(page, 'Escape', 'button Open AR');
+  await walk(page, [
+    ['Enter', 'button Cancel'],
+    ['Tab', 'button Continue'],
+    ['Tab', 'button Cancel'],
+    ['Escape', 'button Open AR'],
+  ]);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('snackBar')).toHaveCount(0);
 });

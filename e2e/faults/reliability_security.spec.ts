@@ -13,6 +13,7 @@ import {
   institutionSiteBase,
   shownPage,
 } from '../support/reliability_support';
+import { scriptsOfLogin, typeSignUp } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // Where the visitor's identity goes, and what the production build gives away.
@@ -53,9 +54,7 @@ test('the uid only goes to the event web app, the id token only to the Auth serv
   await page.goto('/');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await page.getByTestId('modeTab0').click();
-  await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signUpPasswordText'), VISITOR.password);
-  await typeInto(page.getByTestId('signUpConfirmText'), VISITOR.password);
+  await typeSignUp(page, VISITOR.email, VISITOR.password);
   await page.getByTestId('createAccountButton').click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   const [{ localId: uid }] = await emulatorAccounts();
@@ -120,12 +119,7 @@ test.describe('the production web build has debugging off', () => {
   });
 
   test('its scripts carry no source maps, and none are served', async ({ page, request }) => {
-    await page.goto('/');
-    const scripts = await page
-      .locator('script[src]')
-      .evaluateAll((elements) => elements.map((e) => (e as HTMLScriptElement).src));
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) {
+    for (const script of await scriptsOfLogin(page)) {
       const response = await request.get(script);
       expect(response.status()).toBe(200);
       expect(response.headers()['sourcemap'] ?? response.headers()['x-sourcemap']).toBeUndefined();

@@ -4,6 +4,7 @@ import { devAppEnv } from '../../dev/dev_env';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { answerGapiLoader } from '../support/gapi_stand_in';
 import { completeGoogleSignIn, pressForPopup } from '../support/google_popup';
+import { typeSignUp } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // A poster's link opened in the browser by someone not signed in: Login shows in its place, and
@@ -28,9 +29,7 @@ const WAYS_IN: { name: string; signIn(page: Page): Promise<void> }[] = [
     async signIn(page) {
       await page.getByTestId('modeTab0').click();
       await expect(page.getByTestId('signUpEmailText')).toBeVisible();
-      await typeInto(page.getByTestId('signUpEmailText'), workerEmail('link-new'));
-      await typeInto(page.getByTestId('signUpPasswordText'), PASSWORD);
-      await typeInto(page.getByTestId('signUpConfirmText'), PASSWORD);
+      await typeSignUp(page, workerEmail('link-new'), PASSWORD);
       await page.getByTestId('createAccountButton').click();
     },
   },

@@ -7,7 +7,7 @@ import {
   test,
   workerEmail,
 } from '../support/fixtures';
-import { openLogin } from '../support/pages';
+import { openLogin, typeSignUp } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 const emulatorEmails = async () => (await emulatorAccounts()).map((account) => account.email ?? '');
@@ -34,9 +34,7 @@ test('a first visit lands on the sign-in panel with the password hidden', async 
 test('passwords that differ only in case make no account', async ({ page }) => {
   await openLogin(page);
   await showSignUp(page);
-  await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signUpPasswordText'), 'Secret-1');
-  await typeInto(page.getByTestId('signUpConfirmText'), 'secret-1');
+  await typeSignUp(page, VISITOR.email, 'Secret-1', 'secret-1');
   await page.getByTestId('createAccountButton').click();
   await expect(snackBar(page)).toContainText("Passwords don't match!");
   expect(await emulatorEmails()).toEqual([]);
@@ -72,9 +70,7 @@ test('three quick presses with differing passwords queue three snack bars', asyn
 test('creating an account lands on "/hompage"', async ({ page }) => {
   await openLogin(page);
   await showSignUp(page);
-  await typeInto(page.getByTestId('signUpEmailText'), `  ${VISITOR.email} `);
-  await typeInto(page.getByTestId('signUpPasswordText'), VISITOR.password);
-  await typeInto(page.getByTestId('signUpConfirmText'), VISITOR.password);
+  await typeSignUp(page, `  ${VISITOR.email} `, VISITOR.password);
   await page.getByTestId('createAccountButton').click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   await expect(page.getByTestId('navBarPage')).toBeVisible();
@@ -135,9 +131,7 @@ test('an e-mail already registered shows its message', async ({ page }) => {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await openLogin(page, '/login');
   await showSignUp(page);
-  await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signUpPasswordText'), 'another-pass');
-  await typeInto(page.getByTestId('signUpConfirmText'), 'another-pass');
+  await typeSignUp(page, VISITOR.email, 'another-pass');
   await page.getByTestId('createAccountButton').click();
   await expect(snackBar(page)).toContainText(
     'Error: The email is already in use by a different account',

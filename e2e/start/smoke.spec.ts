@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { scriptsOfLogin } from '../support/pages';
 
 // The harness itself: the exported build is served like a single-page app and starts in Chromium.
 
@@ -23,12 +24,7 @@ test.describe('the web build is served as a single-page app', () => {
     page,
     request,
   }) => {
-    await page.goto('/');
-    const scripts = await page
-      .locator('script[src]')
-      .evaluateAll((elements) => elements.map((e) => (e as HTMLScriptElement).src));
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) {
+    for (const script of await scriptsOfLogin(page)) {
       const response = await request.get(script);
       expect(response.status()).toBe(200);
       expect(response.headers()['content-type']).toMatch(/^text\/javascript/);

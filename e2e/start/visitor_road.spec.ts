@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
 import { emulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
-import { pathOf } from '../support/pages';
+import { pathOf, typeSignUp } from '../support/pages';
 import { typeInto } from '../support/typing';
 
 // One visitor's whole road through the app, from the first visit to deleting the account.
@@ -32,9 +32,7 @@ test("a visitor's whole road", async ({ page, secrets }) => {
 
   await test.step('create an account', async () => {
     await page.getByTestId('modeTab0').click();
-    await typeInto(page.getByTestId('signUpEmailText'), VISITOR.email);
-    await typeInto(page.getByTestId('signUpPasswordText'), VISITOR.password);
-    await typeInto(page.getByTestId('signUpConfirmText'), VISITOR.password);
+    await typeSignUp(page, VISITOR.email, VISITOR.password);
     await page.getByTestId('createAccountButton').click();
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
     const accounts = await emulatorAccounts();

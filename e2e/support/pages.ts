@@ -40,6 +40,28 @@ export async function signInByForm(page: Page, email: string, password: string):
   await expect(page.getByTestId('navBarPage')).toBeVisible();
 }
 
+/** Types into the three fields of the create-account panel on screen (it presses nothing). */
+export async function typeSignUp(
+  page: Page,
+  email: string,
+  password: string,
+  confirm = password,
+): Promise<void> {
+  await typeInto(page.getByTestId('signUpEmailText'), email);
+  await typeInto(page.getByTestId('signUpPasswordText'), password);
+  await typeInto(page.getByTestId('signUpConfirmText'), confirm);
+}
+
+/** The addresses of the scripts the page at "/" loads; at least one. */
+export async function scriptsOfLogin(page: Page): Promise<string[]> {
+  await page.goto('/');
+  const scripts = await page
+    .locator('script[src]')
+    .evaluateAll((elements) => elements.map((e) => (e as HTMLScriptElement).src));
+  expect(scripts.length).toBeGreaterThan(0);
+  return scripts;
+}
+
 /** The document inside the shell's page view. */
 export const pageContent = (page: Page): FrameLocator =>
   page.frameLocator('[data-testid="webView"]');
