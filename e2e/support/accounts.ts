@@ -8,6 +8,9 @@ export type { EmulatorAccount };
 
 const admin = emulatorAdmin();
 
+/** Where the Auth emulator answers. */
+export const emulatorOrigin = admin.origin;
+
 /** The index of this worker among those running at once (Playwright sets it in each worker). */
 const workerLabel = () => `w${process.env.TEST_PARALLEL_INDEX ?? '0'}`;
 

@@ -1,12 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
+import { emulatorOrigin } from './accounts';
 import { expect, type ConsoleLine } from './fixtures';
 
 export {
   emulatorAccepts,
   emulatorAccounts,
   emulatorIdToken,
+  emulatorOrigin,
   type EmulatorAccount,
 } from './accounts';
 
@@ -14,7 +16,6 @@ export {
 // their way to it, and the app's fatal crash reports.
 
 const appEnv = devAppEnv();
-export const emulatorOrigin = `http://${appEnv.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST}`;
 export const eventWebAppBase = appEnv.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 export const institutionSiteBase = appEnv.EXPO_PUBLIC_INSTITUTION_SITE_BASE;
 
