@@ -14,8 +14,8 @@ test.afterEach(async () => {
   if (!(await eventServerAnswers())) await startEventServer();
 });
 
-for (const { name, open, tag } of SCREENS) {
-  test(`axe finds nothing critical or serious on ${name}`, { tag }, async ({ page }) => {
+for (const { name, open } of SCREENS) {
+  test(`axe finds nothing critical or serious on ${name}`, async ({ page }) => {
     await open(page);
     await settled(page);
     expect(await axeFindings(page)).toEqual([]);

@@ -65,17 +65,13 @@ for (const scale of FONT_SCALES) {
       await emulateFontScale(page, scale);
     });
 
-    for (const { name, open, tag } of SCREENS) {
-      test(
-        `${name}: no text cut or overlapping, every control within reach`,
-        { tag },
-        async ({ page }) => {
-          await page.emulateMedia({ reducedMotion: 'reduce' });
-          await open(page);
-          await settled(page);
-          await expect.poll(() => layoutFaults(page)).toEqual([]);
-        },
-      );
+    for (const { name, open } of SCREENS) {
+      test(`${name}: no text cut or overlapping, every control within reach`, async ({ page }) => {
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await open(page);
+        await settled(page);
+        await expect.poll(() => layoutFaults(page)).toEqual([]);
+      });
     }
 
     for (const attempt of TRIES) {
@@ -138,9 +134,9 @@ test.describe('screenshots', () => {
         await shot('login-after-deletion');
       });
     }
-    for (const { name, open, tag: screenTag } of SCREENS) {
+    for (const { name, open } of SCREENS) {
       const tag = `${size.width}x${size.height}-2x`;
-      test(`${name} at ${tag}`, { tag: screenTag }, async ({ page }) => {
+      test(`${name} at ${tag}`, async ({ page }) => {
         fs.mkdirSync(SHOTS_DIR as string, { recursive: true });
         await page.setViewportSize(size);
         await emulateFontScale(page, 2);

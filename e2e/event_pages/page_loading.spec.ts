@@ -63,50 +63,49 @@ for (const size of SIZES) {
       await page.unrouteAll({ behavior: 'wait' });
     });
 
-    test(
-      'the server down: the error page, a retry that harms nothing; back and online: the page returns',
-      { tag: STOPS_EVENT_APP },
-      async ({ page, pageErrors }, testInfo) => {
-        const uid = await newVisitor(page, workerEmail(`offline-${size.width}`), PASSWORD);
-        await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+    test(`the server down: the error page, a retry that harms nothing; back and online: the page returns ${STOPS_EVENT_APP}`, async ({
+      page,
+      pageErrors,
+    }, testInfo) => {
+      const uid = await newVisitor(page, workerEmail(`offline-${size.width}`), PASSWORD);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
 
-        await stopEventServer();
-        await page.reload();
-        const errorPage = page.getByTestId('pageError');
-        await expect(errorPage).toBeVisible();
-        await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
-        await expect(errorPage.getByText(ERROR_BODY)).toBeVisible();
-        const retry = page.getByTestId('pageRetryButton');
-        await expect(retry).toHaveAccessibleName(RETRY);
-        await expect(page.getByTestId('webView')).toHaveCount(0);
-        await page.screenshot({ path: testInfo.outputPath(`error-page-${size.width}.png`) });
+      await stopEventServer();
+      await page.reload();
+      const errorPage = page.getByTestId('pageError');
+      await expect(errorPage).toBeVisible();
+      await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
+      await expect(errorPage.getByText(ERROR_BODY)).toBeVisible();
+      const retry = page.getByTestId('pageRetryButton');
+      await expect(retry).toHaveAccessibleName(RETRY);
+      await expect(page.getByTestId('webView')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`error-page-${size.width}.png`) });
 
-        // Taps while the server is still down: one check each at most, and the visitor stays put.
-        const asked: string[] = [];
-        page.on('request', (request) => {
-          if (isEventApp(request)) asked.push(`${request.method()} ${request.url()}`);
-        });
-        await retry.click();
-        await retry.click();
-        await retry.click();
-        await expect(retry).toHaveAttribute('aria-busy', 'false');
-        expect(asked.length).toBeGreaterThanOrEqual(1);
-        expect(asked.length).toBeLessThanOrEqual(3);
-        for (const line of asked) expect(line).toBe(`HEAD ${EVENT_APP}/?uid=${uid}`);
-        await expect(errorPage).toBeVisible();
-        await expect(page.getByTestId('navBarPage')).toBeVisible();
-        await expect(page).not.toHaveURL(/\/login$/);
-        expect(pageErrors).toEqual([]);
+      // Taps while the server is still down: one check each at most, and the visitor stays put.
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (isEventApp(request)) asked.push(`${request.method()} ${request.url()}`);
+      });
+      await retry.click();
+      await retry.click();
+      await retry.click();
+      await expect(retry).toHaveAttribute('aria-busy', 'false');
+      expect(asked.length).toBeGreaterThanOrEqual(1);
+      expect(asked.length).toBeLessThanOrEqual(3);
+      for (const line of asked) expect(line).toBe(`HEAD ${EVENT_APP}/?uid=${uid}`);
+      await expect(errorPage).toBeVisible();
+      await expect(page.getByTestId('navBarPage')).toBeVisible();
+      await expect(page).not.toHaveURL(/\/login$/);
+      expect(pageErrors).toEqual([]);
 
-        // Back on the network; the browser says it is online: the page loads by itself.
-        await startEventServer();
-        await page.evaluate(() => window.dispatchEvent(new Event('online')));
-        await expect(homeContent(page).locator('#uid')).toHaveText(uid);
-        await expect(errorPage).toHaveCount(0);
-        await expect(page.getByTestId('pageLoadingBar')).toHaveCount(0);
-        expect(pageErrors).toEqual([]);
-      },
-    );
+      // Back on the network; the browser says it is online: the page loads by itself.
+      await startEventServer();
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await expect(errorPage).toHaveCount(0);
+      await expect(page.getByTestId('pageLoadingBar')).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
   });
 }
 
@@ -129,53 +128,49 @@ for (const size of SIZES) {
   test.describe(`with touch at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size, hasTouch: true });
 
-    test(
-      "a link in the page to a stopped server brings the app's error page, and its retry the page",
-      { tag: STOPS_EVENT_APP },
-      async ({ page }, testInfo) => {
-        const uid = await newVisitor(page, workerEmail(`dead-link-${size.width}`), PASSWORD);
-        await expect(homeContent(page).locator('#uid')).toHaveText(uid);
-        await stopEventServer();
-        await homeContent(page).locator('nav a[href="/agenda"]').tap();
-        const errorPage = page.getByTestId('pageError');
-        await expect(errorPage).toBeVisible();
-        await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
-        await expect(page.getByTestId('webView')).toHaveCount(0);
-        await page.screenshot({ path: testInfo.outputPath(`dead-link-${size.width}.png`) });
+    test(`a link in the page to a stopped server brings the app's error page, and its retry the page ${STOPS_EVENT_APP}`, async ({
+      page,
+    }, testInfo) => {
+      const uid = await newVisitor(page, workerEmail(`dead-link-${size.width}`), PASSWORD);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await stopEventServer();
+      await homeContent(page).locator('nav a[href="/agenda"]').tap();
+      const errorPage = page.getByTestId('pageError');
+      await expect(errorPage).toBeVisible();
+      await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
+      await expect(page.getByTestId('webView')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`dead-link-${size.width}.png`) });
 
-        await startEventServer();
-        await errorPage.getByRole('button', { name: RETRY }).tap();
-        await expect(homeContent(page).locator('#uid')).toHaveText(uid);
-        await expect(errorPage).toHaveCount(0);
-      },
-    );
+      await startEventServer();
+      await errorPage.getByRole('button', { name: RETRY }).tap();
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await expect(errorPage).toHaveCount(0);
+    });
 
-    test(
-      'a triple tap on the retry reaches nothing of the page that replaces the error page',
-      { tag: STOPS_EVENT_APP },
-      async ({ page }, testInfo) => {
-        const frameClicks = await countFrameClicks(page);
-        const uid = await newVisitor(page, workerEmail(`triple-tap-${size.width}`), PASSWORD);
-        await expect(homeContent(page).locator('#uid')).toHaveText(uid);
-        await stopEventServer();
-        await page.reload();
-        const retry = page.getByTestId('pageRetryButton');
-        await expect(retry).toBeVisible();
-        await startEventServer();
+    test(`a triple tap on the retry reaches nothing of the page that replaces the error page ${STOPS_EVENT_APP}`, async ({
+      page,
+    }, testInfo) => {
+      const frameClicks = await countFrameClicks(page);
+      const uid = await newVisitor(page, workerEmail(`triple-tap-${size.width}`), PASSWORD);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      await stopEventServer();
+      await page.reload();
+      const retry = page.getByTestId('pageRetryButton');
+      await expect(retry).toBeVisible();
+      await startEventServer();
 
-        const input = new StampedInput(page, await page.context().newCDPSession(page), 'finger');
-        const at = await centreOf(page, 'pageRetryButton');
-        for (const atMs of [0, 120, 240]) await input.tap(at, atMs);
-        await expect(homeContent(page).locator('#uid')).toHaveText(uid);
-        expect(frameClicks()).toBe(0);
-        expect(page.context().pages()).toHaveLength(1);
-        await page.screenshot({ path: testInfo.outputPath(`after-triple-tap-${size.width}.png`) });
+      const input = new StampedInput(page, await page.context().newCDPSession(page), 'finger');
+      const at = await centreOf(page, 'pageRetryButton');
+      for (const atMs of [0, 120, 240]) await input.tap(at, atMs);
+      await expect(homeContent(page).locator('#uid')).toHaveText(uid);
+      expect(frameClicks()).toBe(0);
+      expect(page.context().pages()).toHaveLength(1);
+      await page.screenshot({ path: testInfo.outputPath(`after-triple-tap-${size.width}.png`) });
 
-        // Later, the page takes taps again: the count above could have seen one.
-        await expect(page.getByTestId('replacedPageShield')).toHaveCount(0);
-        await page.touchscreen.tap(at.x, at.y);
-        await expect.poll(frameClicks).toBe(1);
-      },
-    );
+      // Later, the page takes taps again: the count above could have seen one.
+      await expect(page.getByTestId('replacedPageShield')).toHaveCount(0);
+      await page.touchscreen.tap(at.x, at.y);
+      await expect.poll(frameClicks).toBe(1);
+    });
   });
 }

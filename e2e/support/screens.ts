@@ -32,12 +32,7 @@ async function toDeletionDialog(page: Page, email: string) {
   await expect(page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' })).toBeVisible();
 }
 
-export const SCREENS: {
-  name: string;
-  open: (page: Page) => Promise<void>;
-  /** The test's tag: the page error's takes the event app down (see event_server.ts). */
-  tag?: string;
-}[] = [
+export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'Login, sign-in panel',
     open: async (page) => {
@@ -81,8 +76,8 @@ export const SCREENS: {
     },
   },
   {
-    name: 'the page error',
-    tag: STOPS_EVENT_APP,
+    // Opening it takes the event app down: the tag in its name makes its tests wait for the rest.
+    name: `the page error ${STOPS_EVENT_APP}`,
     open: async (page) => {
       await toShell(page, workerEmail('offline'));
       await stopEventServer();
