@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { emulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
+import { newVisitor } from '../support/pages';
+import { typeInto } from '../support/typing';
+
+// The account deletion dialog, by touch and keys: the fresh sign-in it asks for, its buttons'
+// touch areas and colour, and its fit in small windows.
+
+const PASSWORD = 'open-house-delete-1';
+const MIN_TOUCH = 48;
+// The palette's error colour.
+const ERROR_COLOUR = 'rgb(255, 89, 99)';
+
+test.use({ hasTouch: true, viewport: { width: 360, height: 800 } });
+
+async function openDeletion(page: Page, email: string) {
+  await newVisitor(page, email, PASSWORD);
+  await page.getByTestId('navTabProfile').tap();
+  await page.getByTestId('profileMenuButton').tap();
+  await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).tap();
+  const dialog = page.getByTestId('deleteAccountDialog');
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** The service asks for a fresh sign-in once, as it does an hour after signing in. */
+async function askForFreshSignInOnce(page: Page) {
+  // The emulator keeps no sign-in age: its deletion endpoint answers as the service does.
+  await page.route(
+    '**/accounts:delete?**',
+    (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+      }),
+    { times: 1 },
+  );
+}
+
+const confirmButton = (page: Page) => page.getByTestId('confirmDeletionButton');
+const cancelButton = (page: Page) => page.getByTestId('cancelDeletionButton');
+const passwordField = (page: Page) => page.getByTestId('deletionPasswordText');
+
+/** Whether a finger at the middle of `target` lands on it, not on something over it. */
+async function takesTouchAtItsMiddle(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+}
+
+test('a fresh sign-in inside the dialog: a wrong password, then the right one by Enter', async ({
+  page,
+  secrets,
+}, testInfo) => {
+  const email = workerEmail('fresh-sign-in');
+  secrets.add(PASSWORD);
+  const dialog = await openDeletion(page, email);
+  await page.screenshot({ path: testInfo.outputPath('deletion-warning-360.png') });
+  await askForFreshSignInOnce(page);
+
+  await confirmButton(page).tap();
+  await expect(passwordField(page)).toBeVisible();
+  await expect(dialog).toContainText('ยืนยันรหัสผ่าน');
+  await page.screenshot({ path: testInfo.outputPath('deletion-password-360.png') });
+
+  await typeInto(passwordField(page), 'not-the-password');
+  await confirmButton(page).tap();
+  await expect(page.getByTestId('snackBar')).toContainText(
+    'Error: The supplied auth credential is incorrect',
+  );
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('deletion-wrong-password-360.png') });
+  expect((await emulatorAccounts()).map((account) => account.email)).toContain(email);
+
+  await typeInto(passwordField(page), PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId('snackBar')).toContainText('ลบบัญชีเรียบร้อยแล้ว');
+  await page.screenshot({ path: testInfo.outputPath('deletion-done-360.png') });
+  expect((await emulatorAccounts()).map((account) => account.email)).not.toContain(email);
+});
+
+test('Cancel after the fresh sign-in was asked for keeps the account and the visitor', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  const email = workerEmail('fresh-sign-in-cancel');
+  const dialog = await openDeletion(page, email);
+  await askForFreshSignInOnce(page);
+  await confirmButton(page).tap();
+  await typeInto(passwordField(page), PASSWORD);
+  await page.screenshot({ path: testInfo.outputPath('deletion-password-412.png') });
+  await cancelButton(page).tap();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('profileScreen')).toBeVisible();
+  expect((await emulatorAccounts()).map((account) => account.email)).toContain(email);
+});
+
+test("the dialog's buttons take a finger-sized touch; the confirm is drawn in the error colour", async ({
+  page,
+}) => {
+  await openDeletion(page, workerEmail('touch-areas'));
+  for (const button of [cancelButton(page), confirmButton(page)]) {
+    const box = await button.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(box?.width).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(await takesTouchAtItsMiddle(button)).toBe(true);
+  }
+  await expect(confirmButton(page).getByText('ยืนยันลบบัญชี')).toHaveCSS('color', ERROR_COLOUR);
+  await expect(cancelButton(page).getByText('ยกเลิก')).not.toHaveCSS('color', ERROR_COLOUR);
+});
+
+for (const size of [
+  { width: 280, height: 560 },
+  { width: 180, height: 400 },
+]) {
+  test(`at ${size.width}x${size.height} the dialog fits or scrolls, every button within reach`, async ({
+    page,
+  }, testInfo) => {
+    const email = workerEmail(`small-${size.width}`);
+    const dialog = await openDeletion(page, email);
+    await askForFreshSignInOnce(page);
+    await confirmButton(page).tap();
+    await expect(passwordField(page)).toBeVisible();
+    await page.setViewportSize(size);
+    await page.screenshot({
+      path: testInfo.outputPath(`deletion-${size.width}x${size.height}.png`),
+    });
+
+    const inWindow = async (target: Locator) => {
+      const box = await target.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(size.width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(size.height);
+    };
+    await inWindow(dialog);
+    for (const button of [cancelButton(page), confirmButton(page)]) {
+      await inWindow(button);
+      expect(await takesTouchAtItsMiddle(button)).toBe(true);
+    }
+    // The field scrolls into reach, as a finger would bring it.
+    await passwordField(page).scrollIntoViewIfNeeded();
+    await inWindow(passwordField(page));
+    await typeInto(passwordField(page), PASSWORD);
+
+    await cancelButton(page).tap();
+    await expect(dialog).toBeHidden();
+    expect((await emulatorAccounts()).map((account) => account.email)).toContain(email);
+  });
+}
