@@ -1,5 +1,6 @@
 // Drives the exported builds through their real screens, by test id.
 const { until } = require('./browser');
+const { typeInto } = require('../../dev/visitor_typing');
 
 const SELECTORS = {
   login: '[data-testid="loginScreen"]',
@@ -35,24 +36,6 @@ function shown(page, name, timeout) {
 async function openAt(page, url, name) {
   await page.goto(url);
   await page.locator(SELECTORS[name]).waitFor({ timeout: 30_000 });
-}
-
-/**
- * Types into a field as a visitor does (the steps of e2e/typing.ts): a tap, then key presses
- * into whatever has the focus; throws when the field lost the focus or holds something else.
- */
-async function typeInto(field, text) {
-  const page = field.page();
-  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
-  else await field.click();
-  const focused = () => field.evaluate((node) => node === document.activeElement);
-  if (!(await focused())) throw new Error('the tapped field did not take the focus');
-  await page.keyboard.press('ControlOrMeta+A');
-  if (text === '') await page.keyboard.press('Backspace');
-  else await page.keyboard.type(text);
-  if (!(await focused()) || (await field.inputValue()) !== text) {
-    throw new Error('the field lost the focus or does not hold what was typed');
-  }
 }
 
 /**

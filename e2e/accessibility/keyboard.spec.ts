@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, workerEmail } from '../support/fixtures';
-import { settled, toProfile, toShell } from '../support/screens';
+import { settled, standsStill, toProfile, toShell } from '../support/screens';
 
 // Tab order, Escape and the focus ring, as a keyboard user meets them.
 
@@ -66,6 +66,13 @@ async function press(page: Page, key: string, expected: string) {
   await expectFocus(page, expected);
 }
 
+// Paper's menu gives the focus to its first entry again when its opening ends: a Tab pressed
+// before that would be undone. A visitor sees the menu open first.
+async function openMenu(page: Page, key: string) {
+  await press(page, key, 'menuitem นโยบายข้อมูลส่วนบุคคล');
+  await standsStill(page.getByRole('menu', { name: 'More' }));
+}
+
 /** Presses each key in turn, the focus reaching the stop beside it each time. */
 async function walk(page: Page, steps: [key: string, stop: string][]) {
   for (const [key, stop] of steps) await press(page, key, stop);
@@ -100,16 +107,16 @@ test('the profile menu and the deletion dialog take the focus, keep Tab inside a
   const dialog = page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' });
 
   await page.getByTestId('profileMenuButton').focus();
+  await openMenu(page, 'Enter');
   await walk(page, [
-    ['Enter', 'menuitem นโยบายข้อมูลส่วนบุคคล'],
     ['Tab', 'menuitem ลบบัญชี'],
     ['Tab', 'menuitem นโยบายข้อมูลส่วนบุคคล'],
     ['Escape', 'button More'],
   ]);
   await expect(menu).toHaveCount(0);
 
+  await openMenu(page, 'Enter');
   await walk(page, [
-    ['Enter', 'menuitem นโยบายข้อมูลส่วนบุคคล'],
     ['Tab', 'menuitem ลบบัญชี'],
     ['Enter', 'button ยกเลิก'],
   ]);
@@ -137,8 +144,8 @@ for (const key of ['Enter', ' ']) {
     await expect(page.getByRole('menu', { name: 'More' })).toHaveCount(0);
 
     await page.getByTestId('profileMenuButton').focus();
+    await openMenu(page, key);
     await walk(page, [
-      [key, 'menuitem นโยบายข้อมูลส่วนบุคคล'],
       ['Tab', 'menuitem ลบบัญชี'],
       [key, 'button ยกเลิก'],
     ]);

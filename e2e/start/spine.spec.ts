@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { pathOf } from '../support/pages';
+import { CRASH_PREFIX } from '../support/reliability_support';
 import { signInOnProbe } from '../support/probe';
 import { readTimeline, watchTimeline } from '../support/timeline';
 import { typeInto } from '../support/typing';
@@ -15,7 +16,6 @@ const SPLASH_STILL_UP_MS = 900;
 const VISITOR = { email: workerEmail('visitor'), password: 'open-house-2024' };
 const RENDER_ERROR_MESSAGE = 'probe render error';
 const REJECTION_MESSAGE = 'probe rejection';
-const CRASH_PREFIX = 'Crash report (fatal):';
 
 const signInThroughProbe = (page: Page) => signInOnProbe(page, VISITOR.email, VISITOR.password);
 

@@ -3,12 +3,7 @@ import { test as base, type Route } from '@playwright/test';
 import { clearEmulatorAccounts, signUp } from './accounts';
 
 export { expect } from '@playwright/test';
-export {
-  clearEmulatorAccounts,
-  emulatorAccounts,
-  workerEmail,
-  type EmulatorAccount,
-} from './accounts';
+export { emulatorAccounts, workerEmail } from './accounts';
 
 export type ConsoleLine = { type: string; text: string; url: string };
 

@@ -8,7 +8,7 @@ import type { Outside } from './fixtures';
 // carried over window.postMessage.
 
 /** The loader's address, with or without the `?onload=` callback the SDK adds. */
-export const GAPI_LOADER = /^https:\/\/apis\.google\.com\/js\/api\.js(\?.*)?$/;
+const GAPI_LOADER = /^https:\/\/apis\.google\.com\/js\/api\.js(\?.*)?$/;
 
 /** Runs in the browser, so it must stand alone: it is sent as its own source text. */
 function installGapiStandIn(): void {
@@ -173,7 +173,7 @@ function installGapiStandIn(): void {
   if (typeof onload === 'function') onload();
 }
 
-export const GAPI_STAND_IN_SOURCE = `(${installGapiStandIn.toString()})();\n`;
+const GAPI_STAND_IN_SOURCE = `(${installGapiStandIn.toString()})();\n`;
 
 /** How many times the stand-in was served, so a test can tell it was really used. */
 export type GapiServed = { count: number };

@@ -7,7 +7,7 @@ import { typeInto } from './typing';
 // The ways into the app that the specs share, and what a page shows.
 
 /** The password of the visitors made by newVisitor unless a test names its own. */
-export const VISITOR_PASSWORD = 'open-house-2024';
+const VISITOR_PASSWORD = 'open-house-2024';
 
 /** Opens the app at `path` as someone signed out and waits for Login. */
 export async function openLogin(page: Page, path = '/'): Promise<void> {

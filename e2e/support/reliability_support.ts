@@ -4,13 +4,7 @@ import { devAppEnv } from '../../dev/dev_env';
 import { emulatorOrigin } from './accounts';
 import { expect, type ConsoleLine } from './fixtures';
 
-export {
-  emulatorAccepts,
-  emulatorAccounts,
-  emulatorIdToken,
-  emulatorOrigin,
-  type EmulatorAccount,
-} from './accounts';
+export { emulatorAccepts, emulatorAccounts, emulatorIdToken, emulatorOrigin } from './accounts';
 
 // Shared by the reliability specs: the emulator's view of accounts, requests held or counted on
 // their way to it, and the app's fatal crash reports.

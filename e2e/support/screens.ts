@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { STOPS_EVENT_APP, stopEventServer } from './event_server';
 import { expect, workerEmail } from './fixtures';
@@ -13,6 +13,23 @@ const PASSWORD = 'open-house-a11y-1';
 export async function settled(page: Page) {
   await expect(page.getByTestId('splashCover')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
+}
+
+/** Once `layer` has finished fading and growing in: fully opaque, at its own size. */
+export async function standsStill(layer: Locator) {
+  const still = () =>
+    layer.evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (Number(style.opacity) < 1) return false;
+        if (style.transform === 'none') continue;
+        const m = new DOMMatrixReadOnly(style.transform);
+        if (Math.abs(Math.hypot(m.a, m.b) - 1) > 1e-6) return false;
+        if (Math.abs(Math.hypot(m.c, m.d) - 1) > 1e-6) return false;
+      }
+      return true;
+    });
+  await expect.poll(still).toBe(true);
 }
 
 export async function toShell(page: Page, email: string) {
