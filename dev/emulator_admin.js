@@ -60,13 +60,9 @@ function emulatorAdmin(env = process.env) {
 
   return {
     origin,
-    projectId,
 
     /** Makes an e-mail/password account, as the sign-up form would. */
     signUp: (email, password) => passwordCall('accounts:signUp', email, password),
-
-    /** Signs in with e-mail and password; rejects when the emulator refuses. */
-    signIn: (email, password) => passwordCall('accounts:signInWithPassword', email, password),
 
     /** Whether the emulator lets this exact e-mail and password in. */
     async accepts(email, password) {
