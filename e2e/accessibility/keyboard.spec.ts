@@ -6,6 +6,8 @@ import { settled, standsStill, toProfile, toShell } from '../support/screens';
 // Tab order, Escape and the focus ring, as a keyboard user meets them.
 
 const POLICY = 'link การเข้าสู่ระบบเท่ากับคุณยอมรับนโยบายข้อมูลส่วนบุคคล >';
+// Each password field's eye follows it.
+const EYE = 'button Show password';
 const MODE_TABS = ['tab สร้างบัญชี', 'tab เข้าสู่ระบบ'];
 const PANELS = [
   {
@@ -14,6 +16,7 @@ const PANELS = [
     order: [
       'input อีเมล',
       'input รหัสผ่าน',
+      EYE,
       'button เข้าสู่ระบบ',
       'button Continue with Google',
       'button ลืมรหัสผ่าน?',
@@ -31,7 +34,9 @@ const PANELS = [
     order: [
       'input อีเมล',
       'input รหัสผ่าน',
+      EYE,
       'input ยืนยันรหัสผ่าน',
+      EYE,
       'button ลงทะเบียน',
       'button Continue with Google',
       ...MODE_TABS,

@@ -23,6 +23,7 @@ const SIGN_IN: Panel = {
   controls: [
     'signInEmailText',
     'signInPasswordText',
+    'passwordVisibility',
     'signInButton',
     'googleButtonSignIn',
     'forgotPasswordButton',
@@ -37,7 +38,9 @@ const SIGN_UP: Panel = {
   controls: [
     'signUpEmailText',
     'signUpPasswordText',
+    'passwordCreateVisibility',
     'signUpConfirmText',
+    'passwordCreateConfirmVisibility',
     'createAccountButton',
     'googleButtonSignUp',
   ],

@@ -43,11 +43,11 @@ async function pressBrowserForward(page: Page): Promise<void> {
 
 const signInWithTheForm = (page: Page, email: string) => signInByForm(page, email, PASSWORD);
 
-/** Signed in, in the shell, at the address sign-in gave; never the Login form. */
-async function expectSignedInShell(page: Page): Promise<void> {
+/** Signed in, in the shell, at the address of the tab shown; never the Login form. */
+async function expectSignedInShell(page: Page, path = '/hompage'): Promise<void> {
   await expect(page.getByTestId('navBarPage')).toBeVisible();
   await expect(page.getByTestId('loginScreen')).toHaveCount(0);
-  await expect(page).toHaveURL(`${APP_ORIGIN}/hompage`);
+  await expect(page).toHaveURL(`${APP_ORIGIN}${path}`);
 }
 
 test('the back button walks back through a three-page trail inside each tab, signed in all along', async ({
@@ -81,14 +81,15 @@ test('the back button walks back through a three-page trail inside each tab, sig
       await expect(content.locator('#page')).toHaveText(shown);
       await expect(content.locator('#uid')).toHaveText(shownUid);
       // The step was the frame's: the app stayed where it was, on the same tab.
-      await expectSignedInShell(page);
+      await expectSignedInShell(page, `/${tab.toLowerCase()}`);
       await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
     }
   }
 
-  // Still signed in for the app itself, not only on screen: a fresh start keeps the visitor.
+  // Still signed in for the app itself, not only on screen: a fresh start keeps the visitor, on
+  // the tab shown last.
   await page.reload();
-  await expectSignedInShell(page);
+  await expectSignedInShell(page, '/menu');
   await expect(pageContent(page).locator('#uid')).toHaveText(uid);
 });
 

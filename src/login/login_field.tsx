@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent, TextStyle, ViewProps } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -34,7 +35,10 @@ type LoginFieldProps = {
   focus: FocusHandle;
   kind: FieldKind;
   returnKey: FieldKey;
-  /** A password field's text in clear, and the eye that toggles it. */
+  /**
+   * A password field's text in clear, and what its eye does; without them the field keeps the
+   * choice itself.
+   */
   shown?: boolean;
   onToggle?: () => void;
   testID: string;
@@ -56,6 +60,9 @@ export function LoginField({
   const theme = useWendraTheme();
   const value = useFieldText(controller);
   const isPassword = kind !== 'email';
+  const [ownShown, setOwnShown] = useState(false);
+  const inClear = onToggle === undefined ? ownShown : shown === true;
+  const toggle = onToggle ?? (() => setOwnShown((was) => !was));
   const typed = TextStyleHelper.override(theme.bodyMedium, {
     color: theme.primaryText,
     fontSize: 16,
@@ -79,7 +86,7 @@ export function LoginField({
         autoCorrect={false}
         spellCheck={false}
         {...returnKey}
-        secureTextEntry={isPassword && !shown}
+        secureTextEntry={isPassword && !inClear}
         outlineColor={theme.alternate}
         activeOutlineColor={theme.primary}
         outlineStyle={styles.fieldOutline}
@@ -94,7 +101,7 @@ export function LoginField({
             <TextInput.Icon
               icon={({ size }) => (
                 <MaterialIcons
-                  name={shown ? 'visibility' : 'visibility-off'}
+                  name={inClear ? 'visibility' : 'visibility-off'}
                   size={size}
                   color={theme.secondaryText}
                   {...DECORATIVE}
@@ -103,15 +110,13 @@ export function LoginField({
               size={24}
               // The 24 dp eye takes a finger-sized touch around it.
               style={styles.eye}
-              onPress={onToggle}
+              onPress={toggle}
               forceTextInputFocus={false}
               testID={toggleTestID}
               accessibilityLabel={
-                shown ? LOGIN_STRINGS.fields.hidePassword : LOGIN_STRINGS.fields.showPassword
+                inClear ? LOGIN_STRINGS.fields.hidePassword : LOGIN_STRINGS.fields.showPassword
               }
               accessibilityRole="button"
-              focusable={false}
-              {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
             />
           ) : undefined
         }

@@ -2,12 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { DECORATIVE, WdDialog } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
-import { isDoubleTapTail } from '../wendra/double_tap';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -73,20 +71,16 @@ export const ArWarningDialog = memo(function ArWarningDialog({
     );
   }
 
-  // Paper hands the backdrop's press to onDismiss; the back key comes without one. The second
-  // tap of a double tap on the AR button lands on the backdrop that the first tap raised, and
-  // is no answer to the warning.
-  const dismiss = (press?: GestureResponderEvent) => {
-    if (!isDoubleTapTail(openedAt, press)) onCancel();
-  };
-
   return (
     <Portal>
       <ClosedWatcher visible={visible} onClosed={onClosed} />
       <WdDialog
         title={AR_WARNING_TEXTS.title}
         visible={visible}
-        onDismiss={dismiss}
+        // The second tap of a double tap on the AR button lands on the backdrop: the dialog
+        // counts it from `openedAt` and lets it go.
+        openedAt={openedAt}
+        onDismiss={() => onCancel()}
         dismissable
         style={fit}
         opener={opener}

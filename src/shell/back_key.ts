@@ -3,6 +3,7 @@ import { BackHandler, Platform } from 'react-native';
 
 import { BackKeyTargets, useBackKeyLayer } from '../wendra/back_key';
 import { useIsShownRoute } from '../wendra/nav/nav';
+import { useBrowserBack } from './browser_history';
 
 export type ShellBackKeyState = {
   /** The home tab is the one shown. */
@@ -28,8 +29,9 @@ export function useShellBackKey(state: ShellBackKeyState): BackKeyTargets {
     latest.current = state;
   });
   const isShown = useIsShownRoute();
+  useBrowserBack(targets, isShown);
   useEffect(() => {
-    // The browser has a back button of its own; react-native-web's BackHandler only complains.
+    // The browser's Back is useBrowserBack's; react-native-web's BackHandler only complains.
     // Escape there does what the back key does to a dialog or menu: it closes the newest.
     if (Platform.OS === 'web') {
       const onKey = (event: KeyboardEvent) => {

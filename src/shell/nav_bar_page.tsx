@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -19,6 +19,8 @@ import { startOpenARView } from './ar_launcher';
 import { LocationRefusedNotice } from '../wendra/location_refusal';
 import { ArWarningDialog } from './ar_warning_dialog';
 import { useShellBackKey } from './back_key';
+import { showTabAddress } from './browser_history';
+import { useNavContext } from '../wendra/nav/nav';
 import { BackKeyScope } from '../wendra/back_key';
 import { pressKeys } from '../wendra/key_press';
 import { pressTime } from '../wendra/double_tap';
@@ -136,9 +138,12 @@ function TabButton({
 export function NavBarShell({
   startPageName,
   screens,
+  tabPath,
 }: {
   startPageName: PageName;
   screens: TabScreens;
+  /** The address of a tab's own route, shown in the browser once the visitor picks that tab. */
+  tabPath?: (name: PageName) => string | undefined;
 }) {
   const theme = useWendraTheme();
   const insets = useSafeAreaInsets();
@@ -151,6 +156,8 @@ export function NavBarShell({
   const arButtonRef = useRef<View>(null);
   // Snack bars stand above the bar and the AR button that rises out of it.
   useSnackBarFloor(insets.bottom + BAR_HEIGHT + AR_BUTTON_SIZE / 2);
+
+  useTabAddress(selectedPageName, tabPath);
 
   if (!TABS.some((tab) => tab.name === selectedPageName)) {
     throw new Error(`NavBarPage has no tab named "${selectedPageName}"`);
@@ -293,10 +300,26 @@ export function NavBarShell({
   );
 }
 
+/** The address follows the tab the visitor picks; the one the shell opened at stays as it is. */
+function useTabAddress(shown: PageName, tabPath?: (name: PageName) => string | undefined) {
+  const [opened] = useState(shown);
+  const picked = useRef(false);
+  useEffect(() => {
+    if (shown !== opened) picked.current = true;
+    const path = picked.current ? tabPath?.(shown) : undefined;
+    if (path !== undefined) showTabAddress(path);
+  }, [shown, opened, tabPath]);
+}
+
 /** The signed-in visitor's shell: four tabs over the event pages and the AR button. */
 export function NavBarPage({ startPageName }: { startPageName: PageName }) {
   useSignInWatch();
-  return <NavBarShell startPageName={startPageName} screens={TAB_SCREENS} />;
+  const { router } = useNavContext();
+  const tabPath = useCallback(
+    (name: PageName) => router.routes.find((route) => route.name === name)?.path,
+    [router],
+  );
+  return <NavBarShell startPageName={startPageName} screens={TAB_SCREENS} tabPath={tabPath} />;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ export type PageHistory = { canGoBack(): boolean; goBack(): void };
  */
 export class BackKeyTargets {
   private readonly _layers: (() => void)[] = [];
+  private readonly _listeners = new Set<() => void>();
   private _page: PageHistory | null = null;
 
   /** Notes an open dialog or menu and how to close it; answers the function that forgets it. */
@@ -18,10 +19,30 @@ export class BackKeyTargets {
     // A wrapper of our own, so that the same close function can stand for two layers.
     const layer = () => close();
     this._layers.push(layer);
+    this._changed();
     return () => {
       const at = this._layers.indexOf(layer);
-      if (at !== -1) this._layers.splice(at, 1);
+      if (at === -1) return;
+      this._layers.splice(at, 1);
+      this._changed();
     };
+  }
+
+  /** Whether a dialog or menu is open. */
+  get hasLayer(): boolean {
+    return this._layers.length > 0;
+  }
+
+  /** Calls `listener` whenever a dialog or menu opens or closes; answers how to stop. */
+  onLayersChange(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _changed() {
+    for (const listener of [...this._listeners]) listener();
   }
 
   /** Closes the newest open dialog or menu; false when none is open. */

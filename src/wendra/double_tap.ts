@@ -29,3 +29,19 @@ export function isDoubleTapTail(
   const gap = at - openedAt;
   return gap >= 0 && gap < DOUBLE_TAP_WINDOW_MS;
 }
+
+// The press that last opened a layer without saying so itself (a menu entry that opens a
+// dialog): the next layer to open takes it as its own.
+let pendingOpening: number | undefined;
+
+/** Notes `press` as one that may open a layer; the next layer that opens counts from it. */
+export function noteOpeningPress(press: GestureResponderEvent | undefined): void {
+  pendingOpening = pressTime(press);
+}
+
+/** The press noted by `noteOpeningPress`, once: a later layer opens on a press of its own. */
+export function takeOpeningPress(): number | undefined {
+  const at = pendingOpening;
+  pendingOpening = undefined;
+  return at;
+}

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
 import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { Button, PaperProvider, Portal } from 'react-native-paper';
 
+import { noteOpeningPress } from './double_tap';
 import { LayerCoverScope, WdDialog, WdMenu } from './layer_frame';
 
 // What a screen reader on the phone can reach while a dialog is open.
@@ -125,4 +126,96 @@ it('a menu that closes under the dialog its entry opened leaves the focus to the
   rerender(<Layers dialog={false} />);
   await settle();
   expect(focusedViews(send)).toEqual([['opener', 'focus']]);
+});
+
+// The cover over the app lasts as long as the layer is open, not as long as Paper draws it.
+
+it.each([
+  { layer: 'dialog', open: { dialog: true }, closed: { dialog: false } },
+  { layer: 'menu', open: { dialog: false, menu: true }, closed: { dialog: false, menu: false } },
+])('a $layer told to close gives the app back while it still fades out', async (row) => {
+  const { rerender } = render(<Layers {...row.open} />);
+  await settle();
+  expect(screen.queryByTestId('opener')).toBeNull();
+
+  rerender(<Layers {...row.closed} />);
+  // No timer has run: Paper's fade has not begun to end, and the layer is still drawn.
+  expect(screen.getByTestId('opener')).toBeOnTheScreen();
+  const frame = row.layer === 'dialog' ? 'Please confirm' : 'Options';
+  expect(screen.queryAllByLabelText(frame)).toHaveLength(0);
+  expect(screen.queryAllByLabelText(frame, { includeHiddenElements: true }).length).toBeGreaterThan(
+    0,
+  );
+});
+
+// A dismissing tap that is the second half of the double tap that opened the dialog.
+
+function Dismissable({
+  open,
+  openedAt,
+  onDismiss,
+}: {
+  open: boolean;
+  openedAt?: number;
+  onDismiss: () => void;
+}) {
+  return (
+    <PaperProvider>
+      <LayerCoverScope>
+        <Portal>
+          <WdDialog
+            title="Please confirm"
+            visible={open}
+            openedAt={openedAt}
+            onDismiss={onDismiss}
+            testID="dialog"
+          >
+            <Button onPress={() => {}}>close</Button>
+          </WdDialog>
+        </Portal>
+      </LayerCoverScope>
+    </PaperProvider>
+  );
+}
+
+const tapAt = (timestamp: number) => ({ nativeEvent: { timestamp } });
+const OPENED_AT = 10_000;
+
+describe.each([
+  { opening: 'the opener names', given: OPENED_AT },
+  { opening: 'a menu entry noted', given: undefined },
+])('a dialog whose opening press $opening', ({ given }) => {
+  async function openDialog(onDismiss: () => void) {
+    const { rerender } = render(<Dismissable open={false} onDismiss={onDismiss} />);
+    if (given === undefined) noteOpeningPress(tapAt(OPENED_AT) as never);
+    rerender(<Dismissable open openedAt={given} onDismiss={onDismiss} />);
+    await settle();
+  }
+
+  it.each([
+    { tap: 'a backdrop tap 60 ms later', press: tapAt(OPENED_AT + 60), dismissed: false },
+    { tap: 'a backdrop tap 450 ms later', press: tapAt(OPENED_AT + 450), dismissed: false },
+    { tap: 'a backdrop tap 600 ms later', press: tapAt(OPENED_AT + 600), dismissed: true },
+    { tap: 'one from another clock, before it', press: tapAt(OPENED_AT - 5), dismissed: true },
+    { tap: 'the back key (no press)', press: undefined, dismissed: true },
+  ])('takes $tap as a dismissal: $dismissed', async ({ press, dismissed }) => {
+    const onDismiss = jest.fn();
+    await openDialog(onDismiss);
+    fireEvent.press(screen.getByTestId('dialog-backdrop'), press);
+    expect(onDismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+  });
+});
+
+it('a noted press opens only the next dialog: a later one counts no double tap from it', async () => {
+  const onDismiss = jest.fn();
+  const { rerender } = render(<Dismissable open={false} onDismiss={onDismiss} />);
+  noteOpeningPress(tapAt(OPENED_AT) as never);
+  rerender(<Dismissable open onDismiss={onDismiss} />);
+  await settle();
+  rerender(<Dismissable open={false} onDismiss={onDismiss} />);
+  await settle();
+  rerender(<Dismissable open onDismiss={onDismiss} />);
+  await settle();
+  fireEvent.press(screen.getByTestId('dialog-backdrop'), tapAt(OPENED_AT + 60));
+  expect(onDismiss).toHaveBeenCalledTimes(1);
 });

@@ -14,6 +14,7 @@ import {
   useWindowDimensions,
   View,
   type AccessibilityState,
+  type GestureResponderEvent,
   type HostInstance,
   type StyleProp,
   type TextStyle,
@@ -21,6 +22,7 @@ import {
 } from 'react-native';
 import { Dialog, Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { isDoubleTapTail, noteOpeningPress, takeOpeningPress } from './double_tap';
 import { InertView } from './inert_view';
 import { pressKeys } from './key_press';
 import { enterLayerFocus } from './layer_focus';
@@ -82,6 +84,11 @@ type LayerFrameProps = {
   /** What a screen reader says for it: a dialog's title, a menu's name. */
   label: string;
   /**
+   * Whether the layer is up. Paper keeps drawing a layer while it fades out; from the moment it
+   * is told to close it takes no input and no longer covers the app beneath.
+   */
+  open: boolean;
+  /**
    * The control that TalkBack's focus goes back to when the layer closes, handed by the screen
    * that opens it. The browser finds the opener from the keyboard's focus.
    */
@@ -92,45 +99,86 @@ type LayerFrameProps = {
 };
 
 /**
- * The content of a dialog or a menu, named and with its role. While it is on screen the focus is
- * inside it and the app beneath is out of reach; once it goes, the focus goes back to the control
- * that opened it.
+ * The content of a dialog or a menu, named and with its role. While it is open the focus is
+ * inside it and the app beneath is out of reach; once it is told to close, the app beneath is
+ * reachable again and the focus goes back to the control that opened it.
  */
-function LayerFrame({ role, label, opener, style, testID, children }: LayerFrameProps) {
+function LayerFrame({ role, label, open, opener, style, testID, children }: LayerFrameProps) {
   const frame = useRef<View>(null);
-  useLayoutEffect(coverLayer, []);
+  useLayoutEffect(() => (open ? coverLayer() : undefined), [open]);
   const enter = useCallback(() => {
+    if (!open) return undefined;
     if (Platform.OS === 'web') return enterLayerFocus(frame.current as unknown as HTMLElement);
     return enterReaderFocus(label, opener);
-  }, [label, opener]);
+  }, [open, label, opener]);
   useLayoutEffect(enter, [enter]);
   return (
-    <View
-      ref={frame}
-      role={role}
-      aria-label={label}
-      aria-modal={role === 'dialog' ? true : undefined}
+    <InertView
+      inert={!open}
       style={style}
+      frameRef={frame}
+      frameProps={{
+        role,
+        'aria-label': label,
+        'aria-modal': role === 'dialog' && open ? true : undefined,
+        // Somewhere for the focus to land should the layer hold no control.
+        ...(Platform.OS === 'web' ? { tabIndex: -1 } : {}),
+      }}
       testID={testID}
-      // Somewhere for the focus to land should the layer hold no control.
-      {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
     >
       {children}
-    </View>
+    </InertView>
   );
 }
+
+/**
+ * What a layer does with a dismissing press (a tap on its backdrop; the back key and Escape come
+ * without one): the second tap of a double tap whose first opened the layer lands on the
+ * backdrop that the first raised, and is no answer to the layer. The opening press is `given`,
+ * or the one that the control noted (`noteOpeningPress`).
+ */
+function useDismissPastDoubleTap(
+  visible: boolean,
+  given: number | undefined,
+  onDismiss: ((press?: GestureResponderEvent) => void) | undefined,
+): (press?: GestureResponderEvent) => void {
+  const openedAt = useRef<number | undefined>(undefined);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    if (visible && (!shown.current || given !== undefined))
+      openedAt.current = given ?? takeOpeningPress();
+    shown.current = visible;
+  }, [visible, given]);
+  return (press) => {
+    if (!isDoubleTapTail(openedAt.current, press)) onDismiss?.(press);
+  };
+}
+
+type LayerOpening = {
+  opener?: Opener;
+  /** The input time of the press that opened it (see `pressTime`), when the opener knows it. */
+  openedAt?: number;
+};
 
 /** Paper's dialog, with the dialog role and its title as its name (see LayerFrame). */
 export function WdDialog({
   title,
   opener,
+  openedAt,
   children,
   ...props
-}: ComponentProps<typeof Dialog> & { title: string; opener?: Opener }) {
+}: ComponentProps<typeof Dialog> & { title: string } & LayerOpening) {
+  const dismiss = useDismissPastDoubleTap(props.visible, openedAt, props.onDismiss);
   return (
     // Never taller than the screen: a dialog whose content scrolls keeps its actions in view.
-    <Dialog {...props} style={[styles.shrink, props.style]}>
-      <LayerFrame role="dialog" label={title} opener={opener} style={styles.shrink}>
+    <Dialog {...props} onDismiss={dismiss} style={[styles.shrink, props.style]}>
+      <LayerFrame
+        role="dialog"
+        label={title}
+        open={props.visible}
+        opener={opener}
+        style={styles.shrink}
+      >
         {children}
       </LayerFrame>
     </Dialog>
@@ -156,14 +204,15 @@ export function WdMenu({
   anchor,
   style,
   opener,
+  openedAt,
   children,
   ...props
 }: Omit<ComponentProps<typeof Menu>, 'anchor'> & {
   anchor: ReactNode;
   label: string;
-  opener?: Opener;
-}) {
+} & LayerOpening) {
   const { width } = useWindowDimensions();
+  const dismiss = useDismissPastDoubleTap(props.visible, openedAt, props.onDismiss);
   const anchorBox = useRef<View>(null);
   const [anchorRight, setAnchorRight] = useState(0);
   useLayoutEffect(() => {
@@ -179,6 +228,7 @@ export function WdMenu({
   return (
     <Menu
       {...props}
+      onDismiss={dismiss}
       anchor={
         <View ref={anchorBox} collapsable={false}>
           {anchor}
@@ -186,7 +236,7 @@ export function WdMenu({
       }
       style={[placement, style]}
     >
-      <LayerFrame role="menu" label={label} opener={opener}>
+      <LayerFrame role="menu" label={label} open={props.visible} opener={opener}>
         {children}
       </LayerFrame>
     </Menu>
@@ -203,7 +253,8 @@ type WdMenuItemProps = {
 
 /**
  * A menu entry drawn as Paper's, but a long title wraps where Paper's cuts it to one line. In the
- * browser Space chooses it as well as Enter: the keys are caught as they bubble out of it.
+ * browser Space chooses it as well as Enter: the keys are caught as they bubble out of it. An
+ * entry may open a dialog, which then counts a double tap from the entry's tap.
  */
 export function WdMenuItem({
   title,
@@ -217,7 +268,10 @@ export function WdMenuItem({
       <TouchableRipple
         accessibilityRole="menuitem"
         accessibilityState={accessibilityState}
-        onPress={onPress}
+        onPress={(press) => {
+          noteOpeningPress(press);
+          onPress();
+        }}
         style={[styles.entry, style]}
       >
         <Text style={titleStyle} maxFontSizeMultiplier={ENTRY_FONT_SCALE_CAP}>

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+
+import { host, ports } from '../../dev/dev_env';
+import { expect, test, workerEmail } from '../support/fixtures';
+import { newVisitor, pathOf } from '../support/pages';
+import { standsStill } from '../support/screens';
+import { centreOf, StampedInput, type Point } from '../support/stamped_input';
+
+// Where the shell's layers (the AR warning, the profile's menu, the deletion dialog) meet the
+// rest: the app beneath takes a tap the moment a layer closes, a double tap opens no more than it
+// means to, the browser's Back closes a layer, and a reload keeps the tab.
+
+const OTHER_ORIGIN = `http://${host}:${ports.otherOrigin}/`;
+const PASSWORD = 'open-house-layers-1';
+const WEB_AR_MESSAGE = 'AR is available in the Android app.';
+// A quick finger: the next tap comes well inside any closing fade.
+const QUICK_MS = 80;
+// Past the double-tap window: a tap that answers the layer.
+const ANSWER_MS = 700;
+
+const TABS = [
+  { testId: 'navTabAgenda', path: '/agenda' },
+  { testId: 'navTabProfile', path: '/profile' },
+  { testId: 'navTabMenu', path: '/menu' },
+  { testId: 'navTabHompage', path: '/hompage' },
+];
+
+const VIEWPORTS = [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+];
+
+const menu = (page: Page) => page.getByRole('menu', { name: 'More' });
+const arWarning = (page: Page) => page.getByTestId('arWarningDialog');
+const deletionDialog = (page: Page) => page.getByTestId('deleteAccountDialog');
+
+const fingerOn = async (page: Page) =>
+  new StampedInput(page, await page.context().newCDPSession(page), 'finger');
+
+const selected = (page: Page, testId: string) =>
+  expect(page.getByTestId(testId)).toHaveAttribute('aria-selected', 'true');
+
+/** The layer is up and takes input, not fading in or out. */
+async function expectUp(layer: ReturnType<typeof arWarning>) {
+  await expect(layer).toBeVisible();
+  await expect(layer).not.toHaveCSS('pointer-events', 'none');
+  await standsStill(layer);
+}
+
+async function toProfile(page: Page) {
+  await page.getByTestId('navTabProfile').tap();
+  await expect(page.getByTestId('signOutButton')).toBeVisible();
+}
+
+async function openMenu(page: Page) {
+  await page.getByTestId('profileMenuButton').tap();
+  await expectUp(menu(page));
+}
+
+const deleteEntry = (page: Page) => page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true });
+
+/** How each layer opens from the home tab, and the tap (by place) that closes it. */
+const LAYERS: {
+  name: string;
+  onProfile: boolean;
+  open: (page: Page) => Promise<void>;
+  closer: (page: Page) => Promise<Point>;
+  gone: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the AR warning, by "Continue"',
+    onProfile: false,
+    open: async (page) => {
+      await page.getByTestId('arButton').tap();
+      await expectUp(arWarning(page));
+    },
+    closer: (page) => centreOf(page, 'arWarningContinue'),
+    gone: async (page) => {
+      await expect(arWarning(page)).toHaveCount(0);
+      await expect(page.getByTestId('snackBar')).toHaveText(WEB_AR_MESSAGE);
+    },
+  },
+  {
+    name: 'the profile menu, by a tap beside it',
+    onProfile: true,
+    open: async (page) => {
+      await toProfile(page);
+      await openMenu(page);
+    },
+    // Left of the menu, over the page: the menu's backdrop takes it.
+    closer: async () => ({ x: 20, y: 400 }),
+    gone: (page) => expect(menu(page)).toHaveCount(0),
+  },
+  {
+    name: 'the deletion dialog, by "ยกเลิก"',
+    onProfile: true,
+    open: async (page) => {
+      await toProfile(page);
+      await openMenu(page);
+      await deleteEntry(page).tap();
+      await expectUp(deletionDialog(page));
+    },
+    closer: (page) => centreOf(page, 'cancelDeletionButton'),
+    gone: (page) => expect(deletionDialog(page)).toHaveCount(0),
+  },
+];
+
+test.use({ hasTouch: true });
+
+for (const viewport of VIEWPORTS) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const layer of LAYERS) {
+      test(`a tap on each tab right after ${layer.name} opens that tab`, async ({
+        page,
+        pageErrors,
+      }) => {
+        await newVisitor(page, workerEmail('layers-tap'), PASSWORD);
+        // Each tap picks a tab other than the one shown, so that only a tap that lands can pass.
+        for (const target of TABS.filter((tab) => !layer.onProfile || tab.path !== '/profile')) {
+          await layer.open(page);
+          const tabAt = await centreOf(page, target.testId);
+          const finger = await fingerOn(page);
+          await finger.tap(await layer.closer(page), 0);
+          await finger.tap(tabAt, QUICK_MS);
+          await selected(page, target.testId);
+          await layer.gone(page);
+          await expect(page.getByTestId('layerCoverScope')).not.toHaveAttribute('inert');
+        }
+        expect(pageErrors).toEqual([]);
+      });
+    }
+
+    for (const gapMs of [60, 300]) {
+      test(`two taps ${gapMs} ms apart on "ลบบัญชี" open the deletion dialog and leave it up`, async ({
+        page,
+      }) => {
+        await newVisitor(page, workerEmail('layers-double'), PASSWORD);
+        await toProfile(page);
+        await openMenu(page);
+        const box = await deleteEntry(page).boundingBox();
+        if (!box) throw new Error('the entry is not on the screen');
+        const entryAt = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const finger = await fingerOn(page);
+        await finger.tap(entryAt, 0);
+        await finger.tap(entryAt, gapMs);
+        await expectUp(deletionDialog(page));
+        // Longer than its fade: a dialog told to close would be gone by now.
+        await page.waitForTimeout(500);
+        await expectUp(deletionDialog(page));
+        await expect(menu(page)).toHaveCount(0);
+
+        // Its backdrop still answers a later tap.
+        await finger.tap({ x: 4, y: 4 }, gapMs + ANSWER_MS + 500);
+        await expect(deletionDialog(page)).toHaveCount(0);
+        await expect(page.getByTestId('signOutButton')).toBeVisible();
+      });
+    }
+
+    for (const layer of LAYERS) {
+      const name = layer.name.split(',')[0];
+      test(`the browser's Back closes ${name} and stays in the app; the next Back leaves it`, async ({
+        page,
+      }) => {
+        await page.goto(OTHER_ORIGIN);
+        await newVisitor(page, workerEmail('layers-back'), PASSWORD);
+        const shell = page.getByTestId('navBarPage');
+        await shell.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+        // Twice: the layer can be opened and closed by Back again.
+        for (let round = 0; round < 2; round++) {
+          await layer.open(page);
+          const path = pathOf(page);
+          await page.goBack();
+          await expect(arWarning(page)).toHaveCount(0);
+          await expect(menu(page)).toHaveCount(0);
+          await expect(deletionDialog(page)).toHaveCount(0);
+          expect(new URL(page.url()).origin).not.toBe(new URL(OTHER_ORIGIN).origin);
+          expect(pathOf(page)).toBe(path);
+          // The same shell, never one built anew.
+          await expect(shell).toHaveAttribute('data-kept', 'yes');
+          await expect(page.getByTestId('layerCoverScope')).not.toHaveAttribute('inert');
+          if (layer.onProfile) await selected(page, 'navTabProfile');
+        }
+        await page.goBack();
+        await expect(page).toHaveURL(OTHER_ORIGIN);
+      });
+    }
+
+    test('each tab shows its path in the address bar, and a reload keeps it', async ({ page }) => {
+      await newVisitor(page, workerEmail('layers-reload'), PASSWORD);
+      const shell = page.getByTestId('navBarPage');
+      for (const tab of TABS) {
+        await shell.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+        await page.getByTestId(tab.testId).tap();
+        await selected(page, tab.testId);
+        await expect(page).toHaveURL((url) => url.pathname === tab.path && url.search === '');
+        // The address changed under the shell: it is the same one.
+        await expect(shell).toHaveAttribute('data-kept', 'yes');
+
+        await page.reload();
+        await selected(page, tab.testId);
+        await expect(page.getByTestId('webView')).toBeVisible();
+        expect(pathOf(page)).toBe(tab.path);
+      }
+    });
+  });
+}
