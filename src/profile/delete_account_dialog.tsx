@@ -236,7 +236,12 @@ export function DeleteAccountDialog({
             )}
             {notice !== null && (
               <Text
-                style={[theme.bodyMedium, styles.gap, { color: theme.error }]}
+                // The field keeps a margin of its own below it.
+                style={[
+                  theme.bodyMedium,
+                  stage !== 'password' && styles.gap,
+                  { color: theme.error },
+                ]}
                 accessibilityLiveRegion="polite"
                 role="alert"
                 testID={notice.kind === 'offline' ? 'deletionOffline' : 'deletionFailure'}

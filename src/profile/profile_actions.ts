@@ -33,7 +33,8 @@ function atMost(work: Promise<void>, ms: number): Promise<void> {
  * service has ended the sign-in: Google and Firebase are signed out (started, not awaited; their
  * failures are the app-wide error hook's), what the pages kept of the visitor is cleared, so a
  * shared phone's next visitor starts with none of this one's web session, and then Login shows.
- * Settles once Login is on its way.
+ * Login waits for the clear only so long: a clear that ends later has nowhere to send anyone, so
+ * a visitor who has signed in again meanwhile stays where they are. Settles once Login is shown.
  */
 export async function leaveSignIn(
   context: NavContext,
@@ -43,14 +44,11 @@ export async function leaveSignIn(
   leaving = left ?? leaving;
   const present = authService().currentUser();
   // Another account that took the sign-in over (another tab of the browser) is not ours to end.
-  if (present === null || present === left) {
+  if (present === null || present.uid === left?.uid) {
     void disconnectGoogle();
     void authService().signOut();
   }
   await atMost(clearWebDataOrReport(), WEB_DATA_WAIT_MS);
-  // Someone who signed in while the clear ran stays where they are.
-  const now = authService().currentUser();
-  if (now !== null && now !== left && now !== present) return;
   goNamedAuth(context, 'Login', mounted);
 }
 

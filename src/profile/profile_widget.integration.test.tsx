@@ -586,7 +586,9 @@ describe('a deletion without the network', () => {
 
   // The request reached the service, which deleted the account; its answer never came back.
   it.each([
-    { retryAnswer: "the service's own, for a token of an account it no longer has", code: null },
+    { retryAnswer: "the emulator's own", code: null },
+    // The service's answer for the token of an account it no longer has.
+    { retryAnswer: 'an expired sign-in', code: 'user-token-expired' },
     { retryAnswer: 'no such user', code: 'user-not-found' },
     { retryAnswer: 'a refresh token no longer valid', code: 'invalid-refresh-token' },
   ])(

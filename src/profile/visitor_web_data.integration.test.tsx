@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { recordError } from '@react-native-firebase/crashlytics';
@@ -58,9 +59,12 @@ function busyShown(way: Way): void {
 }
 
 // The Login route's screen, which can take the visitor back to the profile as a sign-in would.
-let loginContext: ReturnType<typeof useNavContext> | undefined;
+const loginContext: { current?: ReturnType<typeof useNavContext> } = {};
 function LoginStandIn() {
-  loginContext = useNavContext();
+  const context = useNavContext();
+  useEffect(() => {
+    loginContext.current = context;
+  });
   return <Text testID="loginScreen">Login</Text>;
 }
 
@@ -154,7 +158,7 @@ describe("the visitor's web data", () => {
     // The next visitor signs in and reaches the profile before the clear has ended.
     await waitFor(() => expect(authService().currentUser()).toBeNull());
     await authService().signInWithEmail('web-data-late@example.com', 'open-house-1');
-    act(() => goNamedAuth(loginContext!, 'Profile', true));
+    act(() => goNamedAuth(loginContext.current!, 'Profile', true));
     expect(await screen.findByTestId('profileScreen')).toBeOnTheScreen();
     act(() => cleared());
     await settle();
