@@ -101,7 +101,7 @@ export function useAccountDeletion() {
   };
 
   const finish = async (outcome: Parameters<typeof finishDeletion>[0]) => {
-    // The dialog stays up, busy, until Login shows: nothing else on the profile is for now.
+    // Up and busy until Login shows: the profile beneath has nothing left to offer.
     await finishDeletion(outcome, context, mounted(), tell);
     if (mounted()) setVisible(false);
   };
