@@ -52,7 +52,7 @@ async function takesTouchAtItsMiddle(target: Locator): Promise<boolean> {
   });
 }
 
-test('a fresh sign-in inside the dialog: a wrong password, then the right one by Enter', async ({
+test('a fresh sign-in inside the dialog: the field takes the focus, each failure shows under it and keeps it there, then the right password by Enter', async ({
   page,
   secrets,
 }, testInfo) => {
@@ -64,23 +64,72 @@ test('a fresh sign-in inside the dialog: a wrong password, then the right one by
 
   await confirmButton(page).tap();
   await expect(passwordField(page)).toBeVisible();
+  await expect(passwordField(page)).toBeFocused();
   await expect(dialog).toContainText('ยืนยันรหัสผ่าน');
   await page.screenshot({ path: testInfo.outputPath('deletion-password-360.png') });
 
-  await typeInto(passwordField(page), 'not-the-password');
-  await confirmButton(page).tap();
-  await expect(page.getByTestId('snackBar')).toContainText(
-    'Error: The supplied auth credential is incorrect',
-  );
-  await expect(dialog).toBeVisible();
+  const failure = dialog.getByTestId('deletionFailure');
+  for (const { typed, said } of [
+    { typed: null, said: 'Error: Please enter a password.' },
+    {
+      typed: 'not-the-password',
+      said: 'Error: The supplied auth credential is incorrect, malformed or has expired',
+    },
+  ]) {
+    if (typed !== null) await typeInto(passwordField(page), typed);
+    await confirmButton(page).tap();
+    await expect(failure).toHaveText(said);
+    await expect(passwordField(page)).toBeFocused();
+    await expect(page.getByTestId('snackBar')).toHaveCount(0);
+    const [field, told, card] = await Promise.all(
+      [passwordField(page), failure, dialog].map((part) => part.boundingBox()),
+    );
+    expect(told!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+    expect(told!.y + told!.height).toBeLessThanOrEqual(card!.y + card!.height);
+  }
   await page.screenshot({ path: testInfo.outputPath('deletion-wrong-password-360.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.screenshot({ path: testInfo.outputPath('deletion-wrong-password-412.png') });
   expect((await emulatorAccounts()).map((account) => account.email)).toContain(email);
 
-  await typeInto(passwordField(page), PASSWORD);
+  // Straight on from the focused field, as the keyboard is still up on a phone.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('loginScreen')).toBeVisible();
   await expect(page.getByTestId('snackBar')).toContainText('ลบบัญชีเรียบร้อยแล้ว');
-  await page.screenshot({ path: testInfo.outputPath('deletion-done-360.png') });
+  await page.screenshot({ path: testInfo.outputPath('deletion-done-412.png') });
+  expect((await emulatorAccounts()).map((account) => account.email)).not.toContain(email);
+});
+
+test('while its request runs the dialog stays up: neither Escape nor a tap on the backdrop closes it', async ({
+  page,
+}) => {
+  const email = workerEmail('held-deletion');
+  const dialog = await openDeletion(page, email);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    '**/accounts:delete?**',
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await confirmButton(page).tap();
+  await expect(cancelButton(page)).toBeDisabled();
+  await page.keyboard.press('Escape');
+  // The dimmed backdrop, above the card.
+  await page.touchscreen.tap(4, 4);
+  // Longer than the dialog's fade-out, had either closed it.
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await expect(confirmButton(page)).toBeDisabled();
+
+  release();
+  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId('snackBar')).toContainText('ลบบัญชีเรียบร้อยแล้ว');
   expect((await emulatorAccounts()).map((account) => account.email)).not.toContain(email);
 });
 

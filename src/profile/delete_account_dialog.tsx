@@ -35,14 +35,21 @@ const TEXTS = PROFILE_STRINGS.deleteDialog;
 /** The warning, or the fresh sign-in that the service asked for before it deletes. */
 type Stage = 'warning' | 'password' | 'google';
 
+const PASSWORD_FIELD = 'deletionPasswordText';
+const CONFIRM_BUTTON = '[data-testid="confirmDeletionButton"]';
+
 // Room kept above and below the dialog, so that a small window shows it whole and scrolls it.
 const DIALOG_MARGIN = 16;
 
-/** What a failed fresh sign-in tells the visitor, in the sign-in's own "Error: " form. */
+/** What a failed fresh sign-in tells the visitor: the sign-in's own "Error: " form, readable. */
 function freshSignInFailureText(error: unknown): string {
-  if (isAuthFailure(error)) return authFailureMessage(error.code, error.message);
-  return `Error: ${googleFailureText(error)}`;
+  if (!isAuthFailure(error)) return `Error: ${googleFailureText(error)}`;
+  if (error.code === 'user-mismatch') return TEXTS.wrongAccount;
+  return authFailureMessage(error.code, error.message);
 }
+
+/** What the dialog says under its field: the network's failure (with the retry) or another. */
+type Notice = { kind: 'offline' | 'failed'; text: string };
 
 /**
  * The account deletion, from the warning to the move to Login. Only one request is out at a
@@ -55,7 +62,7 @@ export function useAccountDeletion() {
   const snackBar = useSnackBar();
   const [visible, setVisible] = useState(false);
   const [stage, setStage] = useState<Stage>('warning');
-  const [offline, setOffline] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const [password] = useState(() => new TextFieldController());
@@ -63,7 +70,7 @@ export function useAccountDeletion() {
 
   const reset = () => {
     setStage('warning');
-    setOffline(false);
+    setNotice(null);
     password.setText('');
   };
   const open = () => {
@@ -93,18 +100,26 @@ export function useAccountDeletion() {
     }
   };
 
+  const finish = async (outcome: Parameters<typeof finishDeletion>[0]) => {
+    // Up and busy until Login shows: the profile beneath has nothing left to offer.
+    await finishDeletion(outcome, context, mounted(), tell);
+    if (mounted()) setVisible(false);
+  };
+
   const deleteNow = async (afterFreshSignIn = false): Promise<void> => {
     const outcome = await requestDeletion();
     if (outcome.kind === 'offline') {
-      setOffline(true);
+      // Whether the service deleted the account is not known. A fresh sign-in, if one was asked
+      // for, is done: what the retry repeats is the deletion.
+      setStage('warning');
+      setNotice({ kind: 'offline', text: TEXTS.offlineUnknown });
       return;
     }
-    setOffline(false);
+    setNotice(null);
     if (outcome.kind === 'needsFreshSignIn') {
       const method = authService().reauthenticationMethod();
       if (method === undefined) {
-        setVisible(false);
-        finishDeletion({ kind: 'failed', error: outcome.error }, context, mounted(), tell);
+        await finish({ kind: 'failed', error: outcome.error });
         return;
       }
       setStage(method);
@@ -112,8 +127,7 @@ export function useAccountDeletion() {
       if (method === 'google' && !afterFreshSignIn) await signInAfresh(reauthenticateWithGoogle);
       return;
     }
-    setVisible(false);
-    finishDeletion(outcome, context, mounted(), tell);
+    await finish(outcome);
   };
 
   async function signInAfresh(prove: () => Promise<boolean>): Promise<void> {
@@ -121,8 +135,14 @@ export function useAccountDeletion() {
       // A cancelled chooser leaves the dialog as it is.
       if (!(await prove())) return;
     } catch (error) {
-      if (isAuthFailure(error) && error.code === 'network-request-failed') setOffline(true);
-      else if (!googleSignInInProgress(error)) tell(freshSignInFailureText(error));
+      if (isAuthFailure(error) && error.code === 'network-request-failed') {
+        // No deletion was asked for: the account is there for sure.
+        setNotice({ kind: 'offline', text: TEXTS.offline });
+      } else if (!googleSignInInProgress(error)) {
+        // Said beside the field, which keeps the focus for the next try.
+        setNotice({ kind: 'failed', text: freshSignInFailureText(error) });
+      }
+      passwordFocus.focus();
       return;
     }
     await deleteNow(true);
@@ -147,7 +167,7 @@ export function useAccountDeletion() {
 
   return {
     open,
-    dialog: { visible, stage, offline, busy, password, passwordFocus, close, confirm },
+    dialog: { visible, stage, notice, busy, password, passwordFocus, close, confirm },
   };
 }
 
@@ -159,7 +179,7 @@ type DialogProps = ReturnType<typeof useAccountDeletion>['dialog'] & {
 export function DeleteAccountDialog({
   visible,
   stage,
-  offline,
+  notice,
   busy,
   password,
   passwordFocus,
@@ -209,18 +229,24 @@ export function DeleteAccountDialog({
                   focus={passwordFocus}
                   kind="current-password"
                   returnKey={passwordKey}
-                  testID="deletionPasswordText"
+                  testID={PASSWORD_FIELD}
                 />
                 <FocusOnArrival handle={passwordFocus} />
               </View>
             )}
-            {offline && (
+            {notice !== null && (
               <Text
-                style={[theme.bodyMedium, styles.gap, { color: theme.error }]}
+                // The field keeps a margin of its own below it.
+                style={[
+                  theme.bodyMedium,
+                  stage !== 'password' && styles.gap,
+                  { color: theme.error },
+                ]}
                 accessibilityLiveRegion="polite"
-                testID="deletionOffline"
+                role="alert"
+                testID={notice.kind === 'offline' ? 'deletionOffline' : 'deletionFailure'}
               >
-                {TEXTS.offline}
+                {notice.text}
               </Text>
             )}
           </Dialog.Content>
@@ -244,7 +270,7 @@ export function DeleteAccountDialog({
             disabled={busy}
             onPress={() => void confirm()}
           >
-            {offline ? TEXTS.retry : TEXTS.confirm}
+            {notice?.kind === 'offline' ? TEXTS.retry : TEXTS.confirm}
           </Button>
         </Dialog.Actions>
       </WdDialog>
@@ -268,13 +294,26 @@ function useKeyboardHeight(): number {
   return height;
 }
 
-/** Gives the field before it the keyboard's focus once it is on screen, on the phone. */
+/**
+ * Gives the field before it the keyboard's focus once it is on screen, and keeps it there when
+ * the confirm button is tapped.
+ */
 function FocusOnArrival({ handle }: { handle: FocusHandle }) {
   // Inside the portal: the field is drawn, and its handle attached, a render after the owner's.
-  // In a browser the mouse events that follow a tap come after the answer at times and take the
-  // focus back to the button tapped: there the visitor taps the field.
   useEffect(() => {
-    if (Platform.OS !== 'web') handle.focus();
+    handle.focus();
+    if (Platform.OS !== 'web') return undefined;
+    // A browser focuses what a press lands on, and a tap's mouse events may come after the
+    // answer that brought the field: the confirm button would take the focus from it, and then,
+    // disabled while busy, drop it to the page's body.
+    const keepInField = (event: MouseEvent) => {
+      const field = document.querySelector(`[data-testid="${PASSWORD_FIELD}"]`);
+      const target = event.target instanceof Element ? event.target : null;
+      if (field !== null && document.activeElement === field && target?.closest(CONFIRM_BUTTON))
+        event.preventDefault();
+    };
+    document.addEventListener('mousedown', keepInField, true);
+    return () => document.removeEventListener('mousedown', keepInField, true);
   }, [handle]);
   return null;
 }

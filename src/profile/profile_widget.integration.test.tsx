@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Linking, PermissionsAndroid } from 'react-native';
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
@@ -13,6 +14,7 @@ import {
   startOnEmptyEmulator,
 } from '../test_support/auth_emulator';
 import { showScreens, signedInVisitor } from '../test_support/screen_harness';
+import { useSnackBar } from '../wendra/snack_bar';
 import { ProfileWidget } from './profile_widget';
 
 const POLICY = 'นโยบายข้อมูลส่วนบุคคล';
@@ -23,6 +25,8 @@ const CONFIRM = 'ยืนยันลบบัญชี';
 const PASSWORD = 'open-house-1';
 const DELETED = 'ลบบัญชีเรียบร้อยแล้ว';
 const NOT_DELETED_SIGN_IN_AGAIN = 'ยังไม่ได้ลบบัญชี กรุณาเข้าสู่ระบบอีกครั้งแล้วลองใหม่';
+const UNKNOWN_OFFLINE = 'ยังไม่ทราบผลการลบบัญชี เนื่องจากเชื่อมต่ออินเทอร์เน็ตไม่ได้ กรุณาลองอีกครั้ง';
+const RETRY = 'ลองอีกครั้ง';
 
 /** The snack bar's text once it shows; with `expected` false, that none shows. */
 async function snackBarText(expected = true): Promise<string | undefined> {
@@ -33,6 +37,17 @@ async function snackBarText(expected = true): Promise<string | undefined> {
   }
   const snackBar = await screen.findByTestId('snackBar');
   return within(snackBar).getByText(/./).props.children as string;
+}
+
+const EARLIER = 'An earlier message';
+
+/** A snack bar that some other part of the app put up while the profile showed. */
+function EarlierSnackBar() {
+  const host = useSnackBar();
+  useEffect(() => {
+    host.showSnackBar(EARLIER);
+  }, [host]);
+  return null;
 }
 
 type Node = ReturnType<typeof screen.getByTestId>;
@@ -265,6 +280,27 @@ describe('account deletion', () => {
     ).rejects.toThrow();
   });
 
+  it('puts its snack bar up in place of the one showing, not behind it', async () => {
+    await signedInVisitor('profile-deleting-over-a-snack@example.com');
+    await showScreens([
+      [
+        'Profile',
+        () => (
+          <>
+            <ProfileWidget />
+            <EarlierSnackBar />
+          </>
+        ),
+      ],
+    ]);
+    await screen.findByTestId('profileScreen');
+    await openDeleteDialog();
+    expect(await snackBarText()).toBe(EARLIER);
+    fireEvent.press(screen.getByText(CONFIRM));
+    expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    expect(await snackBarText()).toBe(DELETED);
+  });
+
   it('takes one confirm: busy while the deletion runs, a second tap deletes nothing more', async () => {
     const uid = await signedInVisitor('profile-double-confirm@example.com');
     await openProfile();
@@ -366,13 +402,13 @@ describe('a deletion that needs a fresh sign-in', () => {
         fireEvent.press(screen.getByText(CONFIRM));
       },
       deleted: true,
-      snack: DELETED,
+      said: { snack: DELETED },
     },
     {
       answer: 'the right password, sent with the keyboard',
       act: async () => fireEvent(await typePassword(PASSWORD), 'submitEditing'),
       deleted: true,
-      snack: DELETED,
+      said: { snack: DELETED },
     },
     {
       answer: 'a wrong password',
@@ -381,7 +417,15 @@ describe('a deletion that needs a fresh sign-in', () => {
         fireEvent.press(screen.getByText(CONFIRM));
       },
       deleted: false,
-      snack: 'Error: The supplied auth credential is incorrect, malformed or has expired',
+      said: {
+        inDialog: 'Error: The supplied auth credential is incorrect, malformed or has expired',
+      },
+    },
+    {
+      answer: 'no password',
+      act: async () => fireEvent.press(screen.getByText(CONFIRM)),
+      deleted: false,
+      said: { inDialog: 'Error: Please enter a password.' },
     },
     {
       answer: 'Cancel',
@@ -390,9 +434,9 @@ describe('a deletion that needs a fresh sign-in', () => {
         fireEvent.press(screen.getByText(CANCEL));
       },
       deleted: false,
-      snack: undefined,
+      said: {},
     },
-  ])('asks for the password in the dialog; $answer', async ({ act: answer, deleted, snack }) => {
+  ])('asks for the password in the dialog; $answer', async ({ act: answer, deleted, said }) => {
     const email = `profile-fresh-${Math.random()}@example.com`;
     const uid = await signedInVisitor(email);
     await openProfile();
@@ -416,14 +460,43 @@ describe('a deletion that needs a fresh sign-in', () => {
         expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
         expect(authService().currentUser()?.uid).toBe(uid);
       }
-      expect(reauthenticate).toHaveBeenCalledTimes(snack === undefined ? 0 : 1);
-      expect(await snackBarText(snack !== undefined)).toBe(snack);
+      expect(reauthenticate).toHaveBeenCalledTimes(Object.keys(said).length);
+      // A failed fresh sign-in is told in the dialog, where the field is; never under it.
+      expect(await snackBarText(said.snack !== undefined)).toBe(said.snack);
+      expect(screen.queryByTestId('deletionFailure')?.props.children).toBe(said.inDialog);
       expect((await accountUids()).includes(uid)).toBe(!deleted);
-      // The dialog stays up only after a wrong password.
-      expect(screen.queryByText(DIALOG_TITLE) !== null).toBe(!deleted && snack !== undefined);
+      // The dialog stays up only after a failed fresh sign-in, with the field to try again.
+      expect(screen.queryByText(DIALOG_TITLE) !== null).toBe(said.inDialog !== undefined);
+      if (said.inDialog) expect(screen.getByTestId('deletionPasswordText')).toBeOnTheScreen();
     } finally {
       await restore();
     }
+  });
+
+  it('tells an answer the app has no words for readably, never as a bare code', async () => {
+    const email = `profile-fresh-odd-${Math.random()}@example.com`;
+    const uid = await signedInVisitor(email);
+    await openProfile();
+    await openDeleteDialog();
+    const restoreDeletion = await askForFreshSignIn();
+    const restoreSignIn = await divertAuthRequests(
+      'accounts:signInWithPassword',
+      { serverError: 'SOMETHING_NEW_AND_ODD' },
+      1,
+    );
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      await typePassword(PASSWORD);
+      fireEvent.press(screen.getByText(CONFIRM));
+      const failure = await screen.findByTestId('deletionFailure');
+      expect(failure.props.children).toMatch(/^Error: [A-Z][^()]*\.$/);
+      expect(failure.props.children).not.toMatch(/something-new|auth\/|Firebase/i);
+    } finally {
+      await restoreSignIn();
+      await restoreDeletion();
+    }
+    expect(screen.getByText(DIALOG_TITLE)).toBeOnTheScreen();
+    expect(await accountUids()).toContain(uid);
   });
 
   it('asks a Google account to choose it again, then deletes it', async () => {
@@ -453,6 +526,42 @@ describe('a deletion that needs a fresh sign-in', () => {
   });
 });
 
+describe('a Google account chosen afresh', () => {
+  const google = () => jest.mocked(GoogleSignin);
+  const tokenOf = (sub: string) =>
+    JSON.stringify({ sub, email: `${sub}@example.com`, email_verified: true });
+
+  it('that is not the one being deleted is told so in the dialog, and nothing is deleted', async () => {
+    const own = tokenOf(`g-own-${Math.random()}`);
+    const credential = authService().googleCredential(own, null);
+    const uid = (await authService().signInWithCredential(credential)).user.uid;
+    jest.spyOn(google(), 'signIn').mockResolvedValue({ type: 'success', data: {} } as never);
+    // The visitor picks another Google account in the chooser.
+    jest
+      .spyOn(google(), 'getTokens')
+      .mockResolvedValue({ idToken: tokenOf(`g-other-${Math.random()}`), accessToken: '' });
+    await openProfile();
+    await openDeleteDialog();
+    const restore = await divertAuthRequests(
+      'accounts:delete',
+      { serverError: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' },
+      1,
+    );
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      expect(await screen.findByTestId('deletionFailure')).toHaveTextContent(
+        'บัญชีที่เลือกไม่ใช่บัญชีที่กำลังจะลบ กรุณาเลือกบัญชีเดิม',
+      );
+    } finally {
+      await restore();
+    }
+    expect(await snackBarText(false)).toBeUndefined();
+    expect(screen.getByText(DIALOG_TITLE)).toBeOnTheScreen();
+    expect(authService().currentUser()?.uid).toBe(uid);
+    expect(await accountUids()).toContain(uid);
+  });
+});
+
 describe('a deletion without the network', () => {
   it('keeps the visitor signed in with the dialog up; the retry deletes once it is back', async () => {
     const uid = await signedInVisitor('profile-offline@example.com');
@@ -461,7 +570,7 @@ describe('a deletion without the network', () => {
     const restore = await divertAuthRequests('', 'unreachable');
     try {
       fireEvent.press(screen.getByText(CONFIRM));
-      expect(await screen.findByTestId('deletionOffline')).toBeOnTheScreen();
+      expect(await screen.findByTestId('deletionOffline')).toHaveTextContent(UNKNOWN_OFFLINE);
       expect(screen.getByText(DIALOG_TITLE)).toBeOnTheScreen();
       expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
       expect(authService().currentUser()?.uid).toBe(uid);
@@ -469,7 +578,74 @@ describe('a deletion without the network', () => {
       await restore();
     }
     expect(await accountUids()).toContain(uid);
-    fireEvent.press(screen.getByText('ลองอีกครั้ง'));
+    fireEvent.press(screen.getByText(RETRY));
+    expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+    expect(await snackBarText()).toBe(DELETED);
+    expect(await accountUids()).not.toContain(uid);
+  });
+
+  // The request reached the service, which deleted the account; its answer never came back.
+  it.each([
+    { retryAnswer: "the emulator's own", code: null },
+    // The service's answer for the token of an account it no longer has.
+    { retryAnswer: 'an expired sign-in', code: 'user-token-expired' },
+    { retryAnswer: 'no such user', code: 'user-not-found' },
+    { retryAnswer: 'a refresh token no longer valid', code: 'invalid-refresh-token' },
+  ])(
+    'after a lost answer, a retry answered with $retryAnswer counts as deleted',
+    async ({ code }) => {
+      const uid = await signedInVisitor(`profile-lost-${Math.random()}@example.com`);
+      await openProfile();
+      await openDeleteDialog();
+      const restore = await divertAuthRequests('accounts:delete', 'answerLost', 1);
+      try {
+        fireEvent.press(screen.getByText(CONFIRM));
+        expect(await screen.findByTestId('deletionOffline')).toHaveTextContent(UNKNOWN_OFFLINE);
+      } finally {
+        await restore();
+      }
+      expect(await accountUids()).not.toContain(uid);
+      // The app cannot tell yet: the visitor is still signed in, with the retry.
+      expect(authService().currentUser()?.uid).toBe(uid);
+      expect(screen.getByTestId('profileScreen')).toBeOnTheScreen();
+      if (code !== null) {
+        jest
+          .spyOn(authService(), 'deleteCurrentUser')
+          .mockRejectedValueOnce(new AuthFailure(code, 'The sign-in is gone.'));
+      }
+      fireEvent.press(screen.getByText(RETRY));
+      expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
+      expect(await snackBarText()).toBe(DELETED);
+      await waitFor(() => expect(authService().currentUser()).toBeNull());
+    },
+  );
+
+  it('after a lost fresh sign-in, says the account is still there', async () => {
+    const uid = await signedInVisitor(`profile-lost-fresh-${Math.random()}@example.com`);
+    await openProfile();
+    await openDeleteDialog();
+    const restoreDeletion = await divertAuthRequests(
+      'accounts:delete',
+      { serverError: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' },
+      1,
+    );
+    try {
+      fireEvent.press(screen.getByText(CONFIRM));
+      fireEvent.changeText(await screen.findByTestId('deletionPasswordText'), PASSWORD);
+      const restoreSignIn = await divertAuthRequests('accounts:signInWithPassword', 'unreachable');
+      try {
+        fireEvent.press(screen.getByText(CONFIRM));
+        expect(await screen.findByTestId('deletionOffline')).toHaveTextContent(
+          /^ยังไม่ได้ลบบัญชี เนื่องจากเชื่อมต่ออินเทอร์เน็ตไม่ได้/,
+        );
+      } finally {
+        await restoreSignIn();
+      }
+    } finally {
+      await restoreDeletion();
+    }
+    expect(await accountUids()).toContain(uid);
+    fireEvent.press(screen.getByText(RETRY));
     expect(await screen.findByTestId('loginScreen')).toBeOnTheScreen();
     expect(await snackBarText()).toBe(DELETED);
     expect(await accountUids()).not.toContain(uid);

@@ -15,8 +15,12 @@ export const PROFILE_STRINGS = {
     passwordPrompt: 'เพื่อความปลอดภัย กรุณากรอกรหัสผ่านอีกครั้งก่อนลบบัญชี',
     passwordLabel: 'ยืนยันรหัสผ่าน',
     googlePrompt: 'เพื่อความปลอดภัย กรุณาเลือกบัญชี Google ของคุณอีกครั้งก่อนลบบัญชี',
+    /** The deletion request got no answer: the service may or may not have done it. */
+    offlineUnknown: 'ยังไม่ทราบผลการลบบัญชี เนื่องจากเชื่อมต่ออินเทอร์เน็ตไม่ได้ กรุณาลองอีกครั้ง',
+    /** The fresh sign-in got no answer: no deletion was asked for. */
     offline: 'ยังไม่ได้ลบบัญชี เนื่องจากเชื่อมต่ออินเทอร์เน็ตไม่ได้ กรุณาตรวจสอบการเชื่อมต่อแล้วลองอีกครั้ง',
     retry: 'ลองอีกครั้ง',
+    wrongAccount: 'บัญชีที่เลือกไม่ใช่บัญชีที่กำลังจะลบ กรุณาเลือกบัญชีเดิม',
   },
   deleted: 'ลบบัญชีเรียบร้อยแล้ว',
   notDeletedSignInAgain: 'ยังไม่ได้ลบบัญชี กรุณาเข้าสู่ระบบอีกครั้งแล้วลองใหม่',

@@ -3,16 +3,17 @@ import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { authService } from '../auth/firebase_auth/auth_service';
-import { leavingOnPurpose } from '../profile/profile_actions';
-import { goNamedAuth, useIsShownRoute, useMounted, useNavContext } from '../wendra/nav/nav';
+import { leaveSignIn, leavingOnPurpose } from '../profile/profile_actions';
+import { useIsShownRoute, useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
 import { SHELL_STRINGS } from './strings';
 
 /**
  * Keeps the shell to a sign-in that still holds. The service is asked again when the shell opens
  * and whenever the app comes back to the front (a sign-in can be revoked, or its account disabled
- * or deleted, while the app waits); once the service reports nobody signed in, the shell makes
- * way for Login and says why, unless the visitor left by their own hand.
+ * or deleted, while the app waits); once the service reports nobody signed in, or another account,
+ * the shell leaves the way a sign-out does (the pages' data cleared, then Login) and says why,
+ * unless the visitor left by their own hand.
  */
 export function useSignInWatch(): void {
   const [signedIn] = useState(() => authService().currentUser());
@@ -28,7 +29,7 @@ export function useSignInWatch(): void {
       if (left || !mounted() || !isShown() || leavingOnPurpose(signedIn)) return;
       left = true;
       snackBar.showSnackBar(SHELL_STRINGS.signInAgain);
-      goNamedAuth(context, 'Login', true);
+      void leaveSignIn(context, true, signedIn);
     };
     const stopWatching = authService().onAuthStateChanged(
       (user) => {

@@ -39,8 +39,11 @@ export function startOnEmptyEmulator(): void {
   afterAll(stopFirebase);
 }
 
-/** What the diverted requests get: a dropped connection, or the service's error answer. */
-export type DivertedAnswer = 'unreachable' | { serverError: string };
+/**
+ * What the diverted requests get: a dropped connection; the emulator's own answer lost on its way
+ * back (the request was carried out); or the service's error answer.
+ */
+export type DivertedAnswer = 'unreachable' | 'answerLost' | { serverError: string };
 
 /**
  * The app's requests to the Auth emulator whose address contains `endpoint` get `answer` instead
@@ -67,6 +70,10 @@ export async function divertAuthRequests(
     left -= 1;
     if (answer === 'unreachable') {
       return realFetch(address.replace(emulator.origin, `http://127.0.0.1:${port}`), init);
+    }
+    if (answer === 'answerLost') {
+      await (await realFetch(input, init)).arrayBuffer();
+      throw new TypeError('fetch failed');
     }
     const body = { error: { code: 400, message: answer.serverError, errors: [] } };
     return new Response(JSON.stringify(body), {

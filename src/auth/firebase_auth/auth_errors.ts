@@ -44,8 +44,14 @@ const MESSAGES: Record<string, string> = {
     'An account already exists with the same email address but a different sign-in method.',
   'user-token-expired': 'Your session has expired. Please sign in again.',
   'user-not-found': 'There is no account for this sign-in.',
+  'user-mismatch': 'The chosen account is not the one that is signed in.',
+  'invalid-refresh-token': 'Your sign-in is no longer valid. Please sign in again.',
+  'credential-already-in-use': 'This credential is already linked to another account.',
   'internal-error': 'The authentication service had an internal error. Please try again.',
 };
+
+// For a code the app has no words for and the SDK gave none either: never a bare code.
+const UNKNOWN_FAILURE = 'The authentication service refused the request. Please try again.';
 
 // The service's answers for a sign-in it no longer accepts: the account was disabled or deleted,
 // or the sign-in revoked (a password changed elsewhere). A refresh token that is no longer valid
@@ -80,7 +86,7 @@ function translateAuthError(error: unknown, credentials = true): unknown {
   if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return error;
   const bare = error.code.slice('auth/'.length);
   const code = credentials && CREDENTIAL_REJECTIONS.has(bare) ? 'INVALID_LOGIN_CREDENTIALS' : bare;
-  const message = MESSAGES[code] ?? sdkSentence(error.message) ?? '';
+  const message = MESSAGES[code] ?? sdkSentence(error.message) ?? UNKNOWN_FAILURE;
   return new AuthFailure(code, message);
 }
 
