@@ -47,8 +47,8 @@ beforeEach(() => {
   server = jest.fn(unreadable);
   globalThis.fetch = server as unknown as typeof fetch;
 });
-/** How many times the view asked the server: each time begins with a request of its own. */
-const checks = () => server.mock.calls.filter(([, init]) => init.mode === 'cors').length;
+/** How many times the view asked the server: each time begins with a plain (opaque) request. */
+const checks = () => server.mock.calls.filter(([, init]) => init.mode === 'no-cors').length;
 
 let host: HTMLDivElement;
 let root: Root;
@@ -138,13 +138,13 @@ describe('a page loading in the browser', () => {
   it('asks the server first, only at the page address, keeping the frame out of sight until it answers', async () => {
     let answer!: () => void;
     server.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ type: 'cors', status: 200 }))),
+      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque', status: 0 }))),
     );
     await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     expect(server).toHaveBeenCalledTimes(1);
     const [address, init] = server.mock.calls[0];
     expect(address).toBe(PAGE);
-    expect(init).toMatchObject({ method: 'HEAD', mode: 'cors', credentials: 'omit' });
+    expect(init).toMatchObject({ method: 'HEAD', mode: 'no-cors', credentials: 'omit' });
     expect(frame().style.visibility).toBe('hidden');
     expect(byTestId('pageLoadingBar')).not.toBeNull();
     await act(async () => answer());
@@ -314,7 +314,7 @@ describe('a failed page trying again in the browser', () => {
     await failedPage();
     let answer!: () => void;
     server.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ type: 'cors', status: 200 }))),
+      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque', status: 0 }))),
     );
     tapRetry();
     expect(checks()).toBe(1);

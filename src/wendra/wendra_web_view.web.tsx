@@ -12,9 +12,10 @@ type Answer = 'answers' | 'serverFailure' | 'unreachable';
 
 /**
  * What the server of `address` answers. A frame tells its parent nothing of a failed load, so the
- * browser's view asks first. A server that lets the app read its answers (CORS) tells its status,
- * and a 5xx is its own failure, not the visitor's connection; any other server's answer is
- * opaque, and only a network failure or the time-out counts as unreachable.
+ * browser's view asks first. The plain answer is opaque: only a network failure or the time-out
+ * counts as unreachable. A server that answers is then asked for its status, which it tells only
+ * if it lets the app read its answers (CORS): a 5xx is its own failure, not the visitor's
+ * connection.
  */
 async function askServer(address: string): Promise<Answer> {
   const controller = new AbortController();
@@ -29,16 +30,17 @@ async function askServer(address: string): Promise<Answer> {
     });
   try {
     try {
+      await ask('no-cors');
+    } catch {
+      return 'unreachable';
+    }
+    try {
       const { status } = await ask('cors');
       return isLoadFailure({ kind: 'httpStatus', status }) ? 'serverFailure' : 'answers';
-    } catch (error) {
-      if (controller.signal.aborted) throw error;
-      // Refused to the app (no CORS), or no network: the opaque answer tells which.
-      await ask('no-cors');
+    } catch {
+      // Not readable by the app (or too slow a second time): it answered, which is what counts.
       return 'answers';
     }
-  } catch {
-    return 'unreachable';
   } finally {
     clearTimeout(timer);
   }
