@@ -299,7 +299,7 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   };
 }
 
-module.exports = { startEventApp };
+module.exports = { startEventApp, FAILURE_SWITCH };
 
 if (require.main === module) {
   startEventApp().then(
