@@ -4,9 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // native side: package identity, Firebase resources and config plugins.
 
 const BRAND_BLUE = '#487BAA';
-// Links into the app (varnello://agenda) use the router's own scheme. The config loader needs the
+// Links into the app (varnello://agenda) use the router's own scheme; the slug, the package and
+// the schemes are what the web views refuse to hand back to the app. The config loader needs the
 // file's extension, which a typed import cannot name.
-const { LINK_SCHEME } =
+const { APP_SLUG, DEFAULT_ANDROID_PACKAGE, DEV_CLIENT_SCHEME, LINK_SCHEME } =
   require('./src/wendra/nav/link_scheme.ts') as typeof import('./src/wendra/nav/link_scheme');
 // The event's pages that open the app (App Links), from their one home beside the routes.
 const { APP_LINK_PATHS } =
@@ -21,7 +22,7 @@ const { NATIVE_STRINGS } =
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Varnello',
-  slug: 'varnello',
+  slug: APP_SLUG,
   version: process.env.VARNELLO_VERSION || '1.0.0',
   orientation: 'portrait',
   scheme: LINK_SCHEME,
@@ -34,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // that. Naming the folder it would find ends the search and changes nothing it builds.
   extra: { ...config.extra, router: { root: 'src/app' } },
   android: {
-    package: process.env.VARNELLO_ANDROID_PACKAGE || 'app.varnello.openhouse',
+    package: process.env.VARNELLO_ANDROID_PACKAGE || DEFAULT_ANDROID_PACKAGE,
     versionCode: Number(process.env.VARNELLO_VERSION_CODE || 1),
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON || './dev/google-services.demo.json',
     adaptiveIcon: {
@@ -77,7 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: BRAND_BLUE },
     ],
     ['./plugins/with_android_queries', { schemes: [...SYSTEM_LINK_SCHEMES] }],
-    ['./plugins/with_web_view_policy', { texts: NATIVE_STRINGS }],
+    [
+      './plugins/with_web_view_policy',
+      { texts: NATIVE_STRINGS, ownSchemes: [LINK_SCHEME, DEV_CLIENT_SCHEME] },
+    ],
     // Play shows the app to phones without a camera too.
     './plugins/with_camera_feature',
     // The AR view's Android library (VARNELLO_AR_VIEW_DEPENDENCY); a release stops without it.

@@ -570,6 +570,21 @@ function projectChecks(root) {
               return 'the web view keeps the stock download listener';
           },
         },
+        {
+          // A page's links back into the app never reach the system, even when JavaScript is
+          // too busy to answer the library in time.
+          name: "the web view client refuses links to the app's own schemes",
+          reads: `${POLICY_DIR}/PolicyWebViewManager.kt, ${POLICY_DIR}/OwnSchemes.java`,
+          expects: `PolicyWebViewClient set on each view, and OwnSchemes listing ${ownSchemes().join(' and ')}`,
+          found: () => {
+            const manager = read(`${POLICY_DIR}/PolicyWebViewManager.kt`);
+            if (!/setWebViewClient\(\s*PolicyWebViewClient\(/.test(manager))
+              return 'the web view keeps the stock client';
+            const listed = read(`${POLICY_DIR}/OwnSchemes.java`);
+            const missing = ownSchemes().filter((s) => !listed.includes(`"${s}"`));
+            if (missing.length) return `OwnSchemes.java lacks ${missing.join(', ')}`;
+          },
+        },
         ...['https', ...fromSource('wendra/web_view_policy_schemes.ts').SYSTEM_LINK_SCHEMES].map(
           (scheme) => ({
             name:
@@ -676,6 +691,12 @@ function projectChecks(root) {
       ];
     },
   );
+}
+
+/** The schemes of the app's own links (its router's and the development client's). */
+function ownSchemes() {
+  const { LINK_SCHEME, DEV_CLIENT_SCHEME } = fromSource('wendra/nav/link_scheme.ts');
+  return [LINK_SCHEME, DEV_CLIENT_SCHEME];
 }
 
 /** The scheme the app's router reads its links with, from its one home in the source. */

@@ -2,8 +2,9 @@
 // A stand-in for the event's web application, with just what the app's web views have to cope
 // with: the visitor's uid in the address, WhatsApp links, links for other apps (tel:, mailto:,
 // sms:, geo:, intent:), a download, a file input, the camera, a link that leaves the origin, a
-// slow page and a page whose server is out of service (503). A second server plays that other
-// origin.
+// slow page and a page whose server is out of service (503). A switch puts the whole event app
+// out of service (POST /__server-failure?status=503; without a status, back in service), as its
+// server fails on a busy opening day. A second server plays that other origin.
 const http = require('node:http');
 const { host, ports } = require('../dev_env');
 const { longPageTail } = require('./long_pages');
@@ -181,6 +182,15 @@ function slowPage(url) {
   };
 }
 
+const FAILURE_SWITCH = '/__server-failure';
+
+function serverFailurePage(status) {
+  return {
+    status,
+    body: document('Server failure', `<h1 id="page">server failure</h1>\n<p>${status}</p>`),
+  };
+}
+
 function unavailablePage() {
   return {
     status: 503,
@@ -195,6 +205,8 @@ function handler(route) {
       res.writeHead(status, {
         'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
+        // The app in a browser may read the answer's status (a 5xx is not "offline").
+        'access-control-allow-origin': '*',
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     };
@@ -230,19 +242,34 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   const eventOrigin = `http://${host}:${port}`;
   const otherOrigin = `http://${host}:${otherOriginPort}`;
 
-  const eventApp = http.createServer(
-    handler((url, req) => {
-      if (url.pathname === '/th/privacy-policy') return privacyPolicyPage();
-      const chainStep = /^\/chain\/([1-9])$/.exec(url.pathname);
-      if (chainStep && Number(chainStep[1]) <= CHAIN_LENGTH) {
-        return chainPage(Number(chainStep[1]), url);
-      }
-      if (url.pathname === '/slow') return slowPage(url);
-      if (url.pathname === '/unavailable') return unavailablePage();
-      const name = PAGES[url.pathname];
-      return name && eventPage(name, url, otherOrigin, longPageTail(req));
-    }),
-  );
+  let failureStatus = null;
+  const pages = handler((url, req) => {
+    if (failureStatus !== null) return serverFailurePage(failureStatus);
+    if (url.pathname === '/th/privacy-policy') return privacyPolicyPage();
+    const chainStep = /^\/chain\/([1-9])$/.exec(url.pathname);
+    if (chainStep && Number(chainStep[1]) <= CHAIN_LENGTH) {
+      return chainPage(Number(chainStep[1]), url);
+    }
+    if (url.pathname === '/slow') return slowPage(url);
+    if (url.pathname === '/unavailable') return unavailablePage();
+    const name = PAGES[url.pathname];
+    return name && eventPage(name, url, otherOrigin, longPageTail(req));
+  });
+  const eventApp = http.createServer((req, res) => {
+    const url = new URL(req.url || '/', `http://${host}`);
+    if (url.pathname !== FAILURE_SWITCH) return pages(req, res);
+    if (req.method !== 'POST') {
+      res.writeHead(405, { allow: 'POST' }).end();
+      return;
+    }
+    const status = url.searchParams.get('status');
+    if (status !== null && !/^5\d\d$/.test(status)) {
+      res.writeHead(400).end('status must be 5xx');
+      return;
+    }
+    failureStatus = status === null ? null : Number(status);
+    res.writeHead(204).end();
+  });
   const other = http.createServer(
     handler((url) => (url.pathname === '/' ? otherOriginPage(eventOrigin) : undefined)),
   );
@@ -272,7 +299,7 @@ async function startEventApp({ port = ports.eventApp, otherOriginPort = ports.ot
   };
 }
 
-module.exports = { startEventApp };
+module.exports = { startEventApp, FAILURE_SWITCH };
 
 if (require.main === module) {
   startEventApp().then(

@@ -16,10 +16,12 @@ type Shown = 'login' | { tab: string };
 const shell = (tab: string): Shown => ({ tab });
 const long = 'x'.repeat(10_000);
 
-// What a signed-in visitor sees at each; a signed-out one sees Login at every one of them.
+// What a signed-in visitor sees at each; a signed-out one sees Login at every one of them. No
+// address shows Login to the signed-in: "/login" opens the start, the shell on Home.
 const ROUTE_PATHS: [path: string, signedIn: Shown][] = [
   ['/', shell('Hompage')],
-  ['/login', 'login'],
+  ['/login', shell('Hompage')],
+  ['/login/?utm_source=poster', shell('Hompage')],
   ['/hompage', shell('Hompage')],
   ['/agenda', shell('Agenda')],
   ['/profile', shell('Profile')],

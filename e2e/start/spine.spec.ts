@@ -130,22 +130,21 @@ test.describe('the address follows navigation by route name', () => {
 
 test.describe('opening a route by its address while signed in', () => {
   const cases = [
-    { path: '/login', tab: null },
+    // No address shows Login to the signed-in: the start instead, the shell on Home, at "/".
+    { path: '/login', tab: 'Hompage', shownAt: '/' },
     { path: '/hompage', tab: 'Hompage' },
     { path: '/agenda', tab: 'Agenda' },
     { path: '/profile', tab: 'Profile' },
     { path: '/menu', tab: 'Menu' },
   ];
-  for (const { path, tab } of cases) {
-    test(`${path} shows ${tab ? `the shell on "${tab}"` : 'the Login screen'}`, async ({
-      page,
-    }) => {
+  for (const { path, tab, shownAt = path } of cases) {
+    test(`${path} shows the shell on "${tab}"`, async ({ page }) => {
       await createEmulatorUser(VISITOR.email, VISITOR.password);
       await signInThroughProbe(page);
       await page.goto(path);
-      if (tab) await expectShellOnTab(page, tab);
-      else await expect(page.getByTestId('loginScreen')).toBeVisible();
-      expect(pathOf(page)).toBe(path);
+      await expectShellOnTab(page, tab);
+      await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+      expect(pathOf(page)).toBe(shownAt);
     });
   }
 });

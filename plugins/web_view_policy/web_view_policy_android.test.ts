@@ -16,6 +16,7 @@ import {
   originOf,
 } from '../../src/wendra/web_view_policy';
 import { SYSTEM_LINK_SCHEMES } from '../../src/wendra/web_view_policy_schemes';
+import { opensThisApp, THIS_APP } from '../../src/wendra/web_view_policy_own_links';
 
 // The Android half of the web view policy: the config plugin that installs it, and the native
 // origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).
@@ -59,14 +60,15 @@ describe('the config plugin', () => {
 
   it('copies every native source into the app module under its package, with the texts beside them', () => {
     const androidRoot = path.join(work, 'android');
-    const written = plugin.copyPolicySources(androidRoot, LIBRARY_STRINGS.native);
+    const written = plugin.copyPolicySources(androidRoot, LIBRARY_STRINGS.native, THIS_APP.schemes);
     const sources = fs.readdirSync(plugin.SOURCE_DIR).filter((f) => /\.(kt|java)$/.test(f));
     const dir = 'app/src/main/java/app/varnello/webviewpolicy';
     expect(written).toEqual([
       ...sources.sort().map((f) => path.join(dir, f)),
       path.join(dir, plugin.GENERATED_TEXTS),
+      path.join(dir, plugin.GENERATED_SCHEMES),
     ]);
-    for (const file of written.slice(0, -1)) {
+    for (const file of written.slice(0, -2)) {
       const source = path.join(plugin.SOURCE_DIR, path.basename(file));
       expect(fs.readFileSync(path.join(androidRoot, file), 'utf8')).toBe(
         fs.readFileSync(source, 'utf8'),
@@ -222,6 +224,58 @@ public class ${harnessName} {
   });
   return output.trimEnd().split('\n');
 }
+
+describe('the native rule for links back into the app', () => {
+  const PACKAGE = 'app.example.build';
+  const app = { schemes: THIS_APP.schemes, androidPackage: PACKAGE };
+  const links = [
+    { link: 'varnello://login', own: true },
+    { link: 'VARNELLO://agenda', own: true },
+    { link: 'varnello:agenda', own: true },
+    { link: 'exp+varnello://expo-development-client/?url=x', own: true },
+    { link: 'intent://login#Intent;scheme=varnello;end', own: true },
+    { link: 'intent://login#Intent;scheme=Exp%2Bvarnello;end', own: true },
+    { link: 'intent:varnello://login#Intent;end', own: true },
+    { link: 'intent://x#Intent;scheme=https;package=app.example.build;end', own: true },
+    { link: 'intent:#Intent;component=app.example.build/.MainActivity;end', own: true },
+    { link: 'intent://x#Intent;SEL;scheme=varnello;end', own: true },
+    { link: 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end', own: false },
+    { link: 'intent://x#Intent;package=app.example.build.other;end', own: false },
+    { link: 'intent://x#Intent;end;scheme=varnello', own: false },
+    { link: 'varnellox://login', own: false },
+    { link: 'exp://127.0.0.1:8081', own: false },
+    { link: 'https://event.example/login?next=varnello://login', own: false },
+    { link: 'market://details?id=app.example.build', own: false },
+    { link: 'tel:+66812345678', own: false },
+    { link: 'intent:%zz#Intent;scheme=%zz;end', own: false },
+  ];
+
+  it('refuses what the JavaScript rule refuses, under the JDK', () => {
+    const schemes = path.join(work, 'schemes', plugin.GENERATED_SCHEMES);
+    fs.mkdirSync(path.dirname(schemes), { recursive: true });
+    fs.writeFileSync(schemes, plugin.ownSchemesSource(THIS_APP.schemes));
+    const native = runJava(
+      ['OwnLinkPolicy.java', schemes],
+      'OwnLinksHarness',
+      `System.out.println(new OwnLinkPolicy(OwnSchemes.ALL, "${PACKAGE}").opensThisApp(parts[0]));`,
+      links.map(({ link }) => [link]),
+    );
+    const answers = links.map(({ link }, i) => ({
+      link,
+      javaScript: opensThisApp(link, app),
+      native: native[i] === 'true',
+    }));
+    expect(answers).toEqual(links.map(({ link, own }) => ({ link, javaScript: own, native: own })));
+  });
+
+  it.each([
+    { what: 'no schemes', schemes: [] },
+    { what: 'an upper-case scheme', schemes: ['Varnello'] },
+    { what: 'nothing', schemes: undefined },
+  ])('stops a prebuild given $what', ({ schemes }) => {
+    expect(() => plugin.ownSchemesSource(schemes)).toThrow(/ownSchemes/);
+  });
+});
 
 describe('the native location rule', () => {
   const EVENT = 'http://127.0.0.1:8090';

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking } from 'react-native';
 import { deleteApp, getApps } from 'firebase/app';
 
+import { signInWithEmailAndPassword } from 'firebase/auth';
+
 import { firebaseAuth } from '../auth/firebase_auth/auth_service';
 import { initFirebase } from '../backend/firebase/firebase_config';
 import { settings } from '../config/settings';
@@ -13,7 +15,8 @@ import { startRoot } from './main';
 import type { RootState } from './main';
 
 // The whole app on the real Auth emulator, opened by a link while nobody is signed in: the
-// visitor signs in on the Login screen the link shows and lands on the tab the link named.
+// visitor signs in on the Login screen the link shows and lands on the tab the link named. And a
+// signed-in visitor, whom no link shows Login or takes out of the account's deletion dialog.
 
 // The safe-area provider waits for native insets that never come here: its package's stand-in
 // gives it a phone's.
@@ -107,4 +110,72 @@ describe.each([
     await WAYS_IN[way](`${way}-second-link@example.com`);
     await expectLandedOn('Menu');
   });
+});
+
+describe('a signed-in visitor', () => {
+  const DELETE = 'ลบบัญชี';
+  const DIALOG_TITLE = 'กรุณายืนยันการลบบัญชี';
+  // Paper's menu and dialog animate; a tap in the middle of that is lost, as a person's would be.
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  // Paper keeps an open menu transparent until it is measured, which never happens here.
+  const inMenu = { includeHiddenElements: true } as const;
+
+  async function openSignedIn(email: string, url: string) {
+    await emulator.signUp(email, PASSWORD);
+    await act(() => signInWithEmailAndPassword(firebaseAuth(), email, PASSWORD));
+    await until(() => root.appStateNotifier.loggedIn, 'the sign-in to be reported');
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    render(<MyApp root={root} />);
+    await until(shown('navBarPage'), 'the shell');
+  }
+
+  async function openDeletionDialog() {
+    fireEvent.press(screen.getByTestId('profileMenuButton'));
+    await screen.findByText(DELETE, inMenu);
+    fireEvent.press(screen.getByText(DELETE, inMenu));
+    await screen.findByText(DIALOG_TITLE);
+    await settle();
+  }
+
+  it('opened by a link to Login sees the shell on Home, and a link to Login later does the same', async () => {
+    await openSignedIn('links-login@example.com', 'varnello://login');
+    await expectLandedOn('Hompage');
+
+    fireEvent.press(screen.getByTestId('navTabAgenda'));
+    await expectLandedOn('Agenda');
+    act(() => arrivingLinks.forEach((deliver) => deliver({ url: 'varnello://login' })));
+    await expectLandedOn('Hompage');
+  });
+
+  it.each([
+    { link: 'varnello://agenda', then: 'Agenda' },
+    { link: 'varnello://login', then: 'Hompage' },
+  ])(
+    'keeps the deletion dialog open when $link arrives; a link after it closes opens $then',
+    async ({ link, then }) => {
+      await openSignedIn(`links-dialog-${then.toLowerCase()}@example.com`, 'varnello://profile');
+      await expectLandedOn('Profile');
+      await openDeletionDialog();
+
+      act(() => arrivingLinks.forEach((deliver) => deliver({ url: link })));
+      await settle();
+      expect(screen.getByText(DIALOG_TITLE)).toBeOnTheScreen();
+      // Beneath it, out of reach while it is open: the same shell on the same tab.
+      const beneath = { includeHiddenElements: true } as const;
+      expect(screen.getAllByTestId('navBarPage', beneath)).toHaveLength(1);
+      expect(screen.getByTestId('profileScreen', beneath)).toBeOnTheScreen();
+      expect(screen.getByTestId('navTabProfile', beneath)).toHaveProp('accessibilityState', {
+        selected: true,
+      });
+
+      fireEvent.press(screen.getByTestId('cancelDeletionButton'));
+      await until(() => screen.queryByText(DIALOG_TITLE) === null, 'the dialog to close');
+      // The link that came meanwhile is not followed once the dialog has gone.
+      await settle();
+      await expectLandedOn('Profile');
+
+      act(() => arrivingLinks.forEach((deliver) => deliver({ url: link })));
+      await expectLandedOn(then);
+    },
+  );
 });

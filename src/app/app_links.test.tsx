@@ -156,6 +156,20 @@ describe('a link to a page the app does not show', () => {
     expect(openedInBrowser).toEqual([]);
   });
 
+  it.each([
+    { signedIn: true, shows: 'navBarPage', hides: 'loginScreen' },
+    { signedIn: false, shows: 'loginScreen', hides: 'navBarPage' },
+  ])(
+    'to Login opens the start instead, signed in: $signedIn',
+    async ({ signedIn, shows, hides }) => {
+      openLink('varnello://login?utm_source=poster', signedIn);
+      await screen.findByTestId(shows);
+      expect(screen.queryByTestId(hides)).toBeNull();
+      expect(shownLocation()).toBe('_initialize');
+      if (signedIn) await expectTab('Hompage');
+    },
+  );
+
   it('on another site is not the app’s', async () => {
     openLink('https://openhouse.example.ac.th.other.example/agenda', true);
     await expectTab('Hompage');
@@ -219,6 +233,13 @@ describe('a link that arrives while the app runs', () => {
       from: 'a link',
       start: `${SITE}/profile`,
       link: `${SITE}/`,
+      route: '_initialize',
+      tab: 'Hompage',
+    },
+    {
+      from: 'a tab',
+      start: `${SITE}/profile`,
+      link: 'varnello://login',
       route: '_initialize',
       tab: 'Hompage',
     },

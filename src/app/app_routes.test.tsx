@@ -90,10 +90,10 @@ async function expectShown(shown: Shown) {
 describe('locations opened by the platform', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  // Signed out, every one of them shows the Login screen.
+  // Signed out, every one of them shows the Login screen; signed in, none does.
   const routePaths: [path: string, signedIn: Shown][] = [
     ['', shell('Hompage')],
-    ['login', 'login'],
+    ['login', shell('Hompage')],
     ['hompage', shell('Hompage')],
     ['agenda', shell('Agenda')],
     ['profile', shell('Profile')],
@@ -124,7 +124,7 @@ describe('addresses anyone can type or link', () => {
     ['both reserved names', 'profile?__extra__=1&__transition_info__=1', shell('Profile')],
     ['a reserved name beside a real one', 'agenda?__extra__=1&uid=x', shell('Agenda')],
     ['a reserved name at "/"', '?__extra__=1', shell('Hompage')],
-    ['a reserved name at Login', 'login?__extra__=1', 'login'],
+    ['a reserved name at Login', 'login?__extra__=1', shell('Hompage')],
     ['__proto__', 'hompage?__proto__=1', shell('Hompage')],
     ['constructor', 'menu?constructor=1', shell('Menu')],
     ['an empty name', 'hompage?=1', shell('Hompage')],

@@ -63,5 +63,7 @@ export function createRouter(
   return buildRouter(notifier, table, () => signedInOrLogin(notifier), wrapRoutePage, {
     ...links,
     homeRoute: 'Hompage',
+    // "/" shows Login to the signed-out anyway; an address never shows it to the signed-in.
+    notOpenedByAddress: ['Login'],
   });
 }

@@ -22,7 +22,7 @@ import { fieldKeys } from '../login/field_keys';
 import { LoginField } from '../login/login_field';
 import { useBackKeyLayer } from '../wendra/back_key';
 import { WdDialog } from '../wendra/layer_frame';
-import { useMounted, useNavContext } from '../wendra/nav/nav';
+import { useLinkShield, useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/snack_bar';
 import { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -164,6 +164,8 @@ export function useAccountDeletion() {
     );
 
   useBackKeyLayer(visible, close);
+  // A link from outside would replace the screens under the dialog, mid-decision.
+  useLinkShield(visible);
 
   return {
     open,

@@ -1,8 +1,9 @@
 import { LIBRARY_STRINGS } from './strings';
 
 // Which error page a failed page gets. Android tells a Wi-Fi that waits for its sign-in page (a
-// captive portal) from no network; the page's own load tells a certificate error from the rest.
-// The browser learns neither: its frames always get the generic page.
+// captive portal) from no network; the page's own load tells a certificate error and a server's
+// failure (5xx) from the rest. The browser learns only a server's failure, and only from a server
+// that lets the app read its answer (CORS).
 
 /** Why the page's own load failed, as the view saw it. */
 export type PageFailureCause = 'network' | 'certificate' | 'server' | 'renderGone';
@@ -17,7 +18,7 @@ export type PageErrorPage = {
   readonly body: string;
   readonly button: string;
   readonly action: PageErrorAction;
-  readonly icon: 'cloud-off' | 'wifi-lock' | 'gpp-bad';
+  readonly icon: 'cloud-off' | 'wifi-lock' | 'gpp-bad' | 'construction';
 };
 
 const GENERIC: PageErrorPage = {
@@ -30,8 +31,15 @@ const GENERIC: PageErrorPage = {
 
 export const PAGE_ERROR_PAGES: Readonly<Record<PageErrorKind, PageErrorPage>> = {
   offline: GENERIC,
-  server: GENERIC,
   renderGone: GENERIC,
+  // The connection is fine: telling the visitor to check it would send them the wrong way.
+  server: {
+    title: LIBRARY_STRINGS.serverError.title,
+    body: LIBRARY_STRINGS.serverError.body,
+    button: LIBRARY_STRINGS.pageError.retry,
+    action: 'retry',
+    icon: 'construction',
+  },
   // Android offers the network's sign-in page in its Wi-Fi settings; the page comes back by
   // itself once the network is validated.
   captive: {

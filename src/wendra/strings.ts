@@ -10,6 +10,11 @@ export const LIBRARY_STRINGS = {
     body: 'ตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง',
     retry: 'ลองอีกครั้ง',
   },
+  // The event's server answered, with a failure of its own (5xx): nothing the visitor can mend.
+  serverError: {
+    title: 'ระบบของงานขัดข้องชั่วคราว',
+    body: 'ทีมงานกำลังแก้ไข กรุณาลองอีกครั้งในอีกสักครู่',
+  },
   // A Wi-Fi that wants its sign-in page first (a venue's, a hotel's).
   captiveError: {
     title: 'เครือข่ายนี้ต้องลงชื่อเข้าใช้ก่อน',

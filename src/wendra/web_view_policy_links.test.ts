@@ -1,11 +1,15 @@
+import { Linking } from 'react-native';
+
 import {
   followLink,
   goToScript,
   linkDecision,
+  navigationRule,
   parseIntentLink,
   type LinkActions,
   type LinkDecision,
 } from './web_view_policy_links';
+import { THIS_APP } from './web_view_policy_own_links';
 import { SYSTEM_LINK_SCHEMES } from './web_view_policy_schemes';
 
 const PREFIX = 'https://api.whatsapp.com/send?phone';
@@ -215,5 +219,91 @@ describe('followLink', () => {
     // The injected script's only effect is the assignment, to exactly this address.
     new Function('window', goToScript(tricky))({ location: { assign: go } });
     expect(go).toHaveBeenCalledWith(tricky);
+  });
+});
+
+describe('what a link tapped in a page opens', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const pkg = THIS_APP.androidPackage;
+
+  // `opens`: what reaches the system (Linking.openURL); `followed`: the view loads it itself.
+  it.each([
+    { what: "the app's own link", link: 'varnello://login', opens: null, followed: false },
+    { what: 'its own link in capitals', link: 'Varnello://agenda', opens: null, followed: false },
+    {
+      what: "the development client's link",
+      link: 'exp+varnello://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081',
+      opens: null,
+      followed: false,
+    },
+    {
+      what: 'an intent for its scheme',
+      link: 'intent://login#Intent;scheme=varnello;end',
+      opens: null,
+      followed: false,
+    },
+    {
+      what: 'an intent for its scheme, with a web fallback',
+      link: `intent://agenda#Intent;scheme=varnello;S.browser_fallback_url=${encoded};end`,
+      opens: null,
+      followed: false,
+    },
+    {
+      what: 'an intent whose data is its link',
+      link: 'intent:varnello://login#Intent;end',
+      opens: null,
+      followed: false,
+    },
+    {
+      what: 'an intent for its package',
+      link: `intent://event.example/agenda#Intent;scheme=https;package=${pkg};end`,
+      opens: null,
+      followed: false,
+    },
+    {
+      what: 'an intent for its activity',
+      link: `intent://x#Intent;scheme=https;component=${pkg}/.MainActivity;end`,
+      opens: null,
+      followed: false,
+    },
+    {
+      what: "another app's intent",
+      link: 'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end',
+      opens: 'zxing://scan/',
+      followed: false,
+    },
+    {
+      what: 'a store page of this very app',
+      link: `market://details?id=${pkg}`,
+      opens: `market://details?id=${pkg}`,
+      followed: false,
+    },
+    { what: 'a call', link: 'tel:+66812345678', opens: 'tel:+66812345678', followed: false },
+    {
+      what: 'a WhatsApp send link',
+      link: `${PREFIX}=66812345678`,
+      opens: `${PREFIX}=66812345678`,
+      followed: false,
+    },
+    {
+      what: 'an event page naming the app in its query',
+      link: 'https://event.example/agenda?open=varnello://login',
+      opens: null,
+      followed: true,
+    },
+    { what: 'a page over http', link: 'http://127.0.0.1:8090/menu', opens: null, followed: true },
+  ])('$what: $link', async ({ link, opens, followed }) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const loadInView = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      expect(navigationRule(PREFIX, loadInView)({ url: link })).toBe(followed);
+      await settle();
+      expect(openURL.mock.calls).toEqual(opens === null ? [] : [[opens]]);
+      expect(loadInView).not.toHaveBeenCalled();
+    } finally {
+      openURL.mockRestore();
+      warn.mockRestore();
+    }
   });
 });

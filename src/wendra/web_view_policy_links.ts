@@ -1,10 +1,20 @@
 // Where a link tapped inside an event page goes. Web pages stay in the view, a WhatsApp send link
 // goes to WhatsApp, and links meant for another app (a call, an e-mail, a map, an Android intent)
-// go to the system: the view itself could only show an error page for them.
+// go to the system: the view itself could only show an error page for them. A link back into
+// this app goes nowhere (web_view_policy_own_links.ts).
 
 import { Linking } from 'react-native';
 
 import { navigationDecision } from './web_view_policy';
+import {
+  INTENT_MARK,
+  intentFields,
+  opensThisApp,
+  SCHEME,
+  schemeOf,
+  THIS_APP,
+  type OwnApp,
+} from './web_view_policy_own_links';
 import { launchURL } from './wendra_util';
 
 // Never handed to another app and never followed: they would reach the app's own files, run
@@ -26,19 +36,16 @@ export type LinkDecision =
   /** Not followed and not handed on. */
   | { readonly kind: 'refuse' };
 
-const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
-/** The scheme of an absolute address in lower case, or null when it has none. */
-function schemeOf(address: string): string | null {
-  const match = SCHEME.exec(address);
-  return match ? match[1].toLowerCase() : null;
-}
-
 /**
  * The decision for a navigation to `address`. Without a WhatsApp prefix, WhatsApp links are web
  * pages like any other.
  */
-export function linkDecision(address: string, whatsAppSendPrefix?: string): LinkDecision {
+export function linkDecision(
+  address: string,
+  whatsAppSendPrefix?: string,
+  app: OwnApp = THIS_APP,
+): LinkDecision {
+  if (opensThisApp(address, app)) return { kind: 'refuse' };
   if (
     whatsAppSendPrefix !== undefined &&
     navigationDecision(address, whatsAppSendPrefix) === 'openExternally'
@@ -53,8 +60,6 @@ export function linkDecision(address: string, whatsAppSendPrefix?: string): Link
   return { kind: 'system', url: address };
 }
 
-const INTENT_MARK = '#Intent;';
-
 /**
  * Reads `intent:[//host/path]#Intent;scheme=…;package=…;S.browser_fallback_url=…;end`: the
  * address the named app is asked to open, and the page's fallback for when no app takes it.
@@ -67,12 +72,7 @@ export function parseIntentLink(address: string): {
   const mark = address.indexOf(INTENT_MARK);
   if (schemeOf(address) !== 'intent' || mark < 0) return { target: null, fallback: null };
   const data = address.slice('intent:'.length, mark);
-  const fields = new Map<string, string>();
-  for (const field of address.slice(mark + INTENT_MARK.length).split(';')) {
-    if (field === 'end') break;
-    const eq = field.indexOf('=');
-    if (eq > 0) fields.set(field.slice(0, eq), field.slice(eq + 1));
-  }
+  const fields = new Map(intentFields(address.slice(mark + INTENT_MARK.length)));
 
   const scheme = fields.get('scheme');
   let target: string | null = null;

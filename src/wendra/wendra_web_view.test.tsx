@@ -274,22 +274,22 @@ describe('WendraWebView loading a page', () => {
     [
       'no network: the name cannot be looked up',
       networkError(-2, 'net::ERR_INTERNET_DISCONNECTED'),
-      true,
+      'offline',
     ],
-    ['a name that does not resolve', networkError(-2, 'net::ERR_NAME_NOT_RESOLVED'), true],
-    ['the connection refused', networkError(-6, 'net::ERR_CONNECTION_REFUSED'), true],
-    ['a time-out', networkError(-8, 'net::ERR_CONNECTION_TIMED_OUT'), true],
-    ['the page answering 503', httpStatus(503), true],
-    ['the page answering 500', httpStatus(500), true],
+    ['a name that does not resolve', networkError(-2, 'net::ERR_NAME_NOT_RESOLVED'), 'offline'],
+    ['the connection refused', networkError(-6, 'net::ERR_CONNECTION_REFUSED'), 'offline'],
+    ['a time-out', networkError(-8, 'net::ERR_CONNECTION_TIMED_OUT'), 'offline'],
+    ['the page answering 503', httpStatus(503), 'server'],
+    ['the page answering 500', httpStatus(500), 'server'],
     ['the page answering 404, as the event app draws it', httpStatus(404), false],
     ['one of its images failing to load', subResourceError, false],
-  ])('%s: the error page %s', async (_case, outcome, failed) => {
+  ] as const)('%s: the error page %s', async (_case, outcome, failed) => {
     render(<EventView contentUrl={PAGE} viewHeight={812} />);
     startLoad();
     outcome();
     await settle();
     act(() => jest.advanceTimersByTime(LOAD_SETTLE_MS));
-    expect(errorPage() !== null).toBe(failed);
+    expect(errorPage() !== null).toBe(failed !== false);
     expect(loadingBar()).toBeNull();
     // Never the web view library's own English error text.
     expect(screen.queryByText('Error loading page')).toBeNull();
@@ -297,8 +297,9 @@ describe('WendraWebView loading a page', () => {
       failed ? 'no-hide-descendants' : 'auto',
     );
     if (failed) {
-      expect(screen.getByText(LIBRARY_STRINGS.pageError.title)).toBeTruthy();
-      expect(screen.getByText(LIBRARY_STRINGS.pageError.body)).toBeTruthy();
+      const texts = failed === 'server' ? LIBRARY_STRINGS.serverError : LIBRARY_STRINGS.pageError;
+      expect(screen.getByText(texts.title)).toBeTruthy();
+      expect(screen.getByText(texts.body)).toBeTruthy();
       expect(
         within(screen.getByTestId('pageRetryButton')).getByText(LIBRARY_STRINGS.pageError.retry),
       ).toBeTruthy();
@@ -556,6 +557,7 @@ describe('WendraWebView telling what kind of failure it was', () => {
   const generic = LIBRARY_STRINGS.pageError;
   const captive = LIBRARY_STRINGS.captiveError;
   const certificate = LIBRARY_STRINGS.certificateError;
+  const server = LIBRARY_STRINGS.serverError;
   const renderGoneTwice = () => {
     report('onRenderProcessGone', { didCrash: true });
     startLoad();
@@ -573,6 +575,7 @@ describe('WendraWebView telling what kind of failure it was', () => {
     texts: [certificate.title, certificate.body, generic.retry],
     button: 'retry',
   };
+  const serverPage = { texts: [server.title, server.body, generic.retry], button: 'retry' };
   it.each([
     {
       kind: 'offline',
@@ -604,7 +607,20 @@ describe('WendraWebView telling what kind of failure it was', () => {
       network: online,
       ...certificatePage,
     },
-    { kind: 'server 5xx', fault: httpStatus(502), network: online, ...plainPage },
+    { kind: 'server 5xx', fault: httpStatus(502), network: online, ...serverPage },
+    {
+      kind: 'server 5xx, the last of them',
+      fault: httpStatus(599),
+      network: online,
+      ...serverPage,
+    },
+    // The portal answers for every server there; its sign-in is what mends it.
+    {
+      kind: 'server 5xx behind a portal',
+      fault: httpStatus(503),
+      network: behindPortal,
+      ...captivePage,
+    },
     { kind: 'render process gone', fault: renderGoneTwice, network: online, ...plainPage },
   ])('$kind: its texts, and what its button does', async ({ fault, network, texts, button }) => {
     policy.networkState.mockResolvedValue(network);
@@ -615,7 +631,7 @@ describe('WendraWebView telling what kind of failure it was', () => {
     const page = within(screen.getByTestId('pageError'));
     for (const text of texts) expect(page.getByText(text)).toBeTruthy();
     // Nothing of another kind's texts beside them.
-    const shown = [generic.title, captive.title, certificate.title].filter(
+    const shown = [generic.title, captive.title, certificate.title, server.title].filter(
       (title) => page.queryByText(title) !== null,
     );
     expect(shown).toEqual([texts[0]]);

@@ -36,12 +36,19 @@ beforeAll(() => {
   });
 });
 
-// The reachability check. By default the server answers (opaquely, as to a no-cors request).
+// The server check. By default the server answers but lets the app read nothing (no CORS), as
+// the browser has it: the app's own request is refused, the opaque one answered.
+const unreadable = async (_address: string, init: RequestInit) =>
+  init.mode === 'cors'
+    ? Promise.reject(new TypeError('Failed to fetch'))
+    : { type: 'opaque', status: 0 };
 let server: jest.Mock<Promise<unknown>, [string, RequestInit]>;
 beforeEach(() => {
-  server = jest.fn(async (_address: string, _init: RequestInit) => ({ type: 'opaque', status: 0 }));
+  server = jest.fn(unreadable);
   globalThis.fetch = server as unknown as typeof fetch;
 });
+/** How many times the view asked the server: each time begins with a plain (opaque) request. */
+const checks = () => server.mock.calls.filter(([, init]) => init.mode === 'no-cors').length;
 
 let host: HTMLDivElement;
 let root: Root;
@@ -131,7 +138,7 @@ describe('a page loading in the browser', () => {
   it('asks the server first, only at the page address, keeping the frame out of sight until it answers', async () => {
     let answer!: () => void;
     server.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque' }))),
+      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque', status: 0 }))),
     );
     await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     expect(server).toHaveBeenCalledTimes(1);
@@ -190,6 +197,57 @@ describe('a page loading in the browser', () => {
   });
 });
 
+describe('a server failure, in the browser', () => {
+  // A server that lets the app read its answers (CORS), with this status.
+  const readable = (status: number) => async (_address: string, init: RequestInit) =>
+    init.mode === 'cors' ? { type: 'cors', status } : { type: 'opaque', status: 0 };
+  const serverTexts = [LIBRARY_STRINGS.serverError.title, LIBRARY_STRINGS.serverError.body];
+  const offlineTexts = [LIBRARY_STRINGS.pageError.title, LIBRARY_STRINGS.pageError.body];
+
+  it.each([
+    { answer: 'a readable 503', fetch: readable(503), shows: 'server' },
+    { answer: 'a readable 500', fetch: readable(500), shows: 'server' },
+    { answer: 'a readable 599', fetch: readable(599), shows: 'server' },
+    { answer: "a readable 404, the event app's own page", fetch: readable(404), shows: 'frame' },
+    // The browser keeps an unreadable answer's status from the app: the frame shows what it gets.
+    { answer: 'an unreadable answer', fetch: unreadable, shows: 'frame' },
+    { answer: 'none at all', fetch: refused, shows: 'offline' },
+  ])('$answer: the $shows', async ({ fetch, shows }) => {
+    server.mockImplementation(fetch);
+    await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+    await settle();
+    expect(frames()).toHaveLength(shows === 'frame' ? 1 : 0);
+    const text = host.textContent ?? '';
+    for (const line of serverTexts) expect(text.includes(line)).toBe(shows === 'server');
+    for (const line of offlineTexts) expect(text.includes(line)).toBe(shows === 'offline');
+    if (shows !== 'frame') {
+      expect(byTestId('pageRetryButton')!.getAttribute('aria-label')).toBe(
+        LIBRARY_STRINGS.pageError.retry,
+      );
+    }
+  });
+
+  it('tries again from the server page, and shows the page once the server is back', async () => {
+    jest.useFakeTimers();
+    try {
+      server.mockImplementation(readable(503));
+      await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
+      await settle();
+      tapRetry();
+      await settle();
+      expect(host.textContent).toContain(LIBRARY_STRINGS.serverError.title);
+      expect(frames()).toHaveLength(0);
+      server.mockImplementation(readable(200));
+      tapRetry();
+      await settle();
+      expect(byTestId('pageError')).toBeNull();
+      expect(frame().style.visibility).toBe('visible');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('a link inside the page, in the browser', () => {
   it('each load of the frame asks the server again, and a server gone brings the error page', async () => {
     await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
@@ -201,13 +259,13 @@ describe('a link inside the page, in the browser', () => {
       await settle();
     };
     await load();
-    expect(server).toHaveBeenCalledTimes(2);
+    expect(checks()).toBe(2);
     expect(byTestId('pageError')).toBeNull();
     // A link followed inside the page, to the server that has since stopped.
     server.mockImplementation(refused);
     await load();
-    expect(server).toHaveBeenCalledTimes(3);
-    expect(server.mock.calls[2][0]).toBe(PAGE);
+    expect(checks()).toBe(3);
+    expect(server.mock.calls.at(-1)![0]).toBe(PAGE);
     expect(byTestId('pageError')).not.toBeNull();
     expect(frames()).toHaveLength(0);
   });
@@ -221,7 +279,7 @@ describe('the page that replaces the error page, in the browser', () => {
     server.mockImplementation(refused);
     await show(<WendraWebView contentUrl={PAGE} viewHeight={640} />);
     await settle();
-    server.mockImplementation(async () => ({ type: 'opaque', status: 0 }));
+    server.mockImplementation(unreadable);
     tapRetry();
     await settle();
     expect(frames()).toHaveLength(1);
@@ -256,14 +314,14 @@ describe('a failed page trying again in the browser', () => {
     await failedPage();
     let answer!: () => void;
     server.mockImplementationOnce(
-      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque' }))),
+      () => new Promise((resolve) => (answer = () => resolve({ type: 'opaque', status: 0 }))),
     );
     tapRetry();
-    expect(server).toHaveBeenCalledTimes(1);
+    expect(checks()).toBe(1);
     expect(server.mock.calls[0][0]).toBe(PAGE);
     expect(byTestId('pageRetryButton')!.getAttribute('aria-busy')).toBe('true');
     tapRetry();
-    expect(server).toHaveBeenCalledTimes(1);
+    expect(checks()).toBe(1);
     await act(async () => answer());
     expect(byTestId('pageError')).toBeNull();
     expect(frame().getAttribute('src')).toBe(PAGE);
@@ -280,10 +338,10 @@ describe('a failed page trying again in the browser', () => {
     // A second tap within a double tap's window is the tail of the first, not a new try.
     tapRetry(DOUBLE_TAP_WINDOW_MS - 1);
     await settle();
-    expect(server).toHaveBeenCalledTimes(1);
+    expect(checks()).toBe(1);
     tapRetry(1);
     await settle();
-    expect(server).toHaveBeenCalledTimes(2);
+    expect(checks()).toBe(2);
     expect(frames()).toHaveLength(0);
   });
 
@@ -293,29 +351,29 @@ describe('a failed page trying again in the browser', () => {
       window.dispatchEvent(new Event('online'));
     });
     await settle();
-    expect(server).toHaveBeenCalledTimes(1);
+    expect(checks()).toBe(1);
     act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS - 1));
     await settle();
-    expect(server).toHaveBeenCalledTimes(1);
+    expect(checks()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     await settle();
-    expect(server).toHaveBeenCalledTimes(2);
+    expect(checks()).toBe(2);
     for (let round = 0; round < 3; round += 1) {
       act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS));
       await settle();
     }
-    expect(server).toHaveBeenCalledTimes(5);
+    expect(checks()).toBe(5);
     // Back online and answering: the page shows, and nothing asks any more.
-    server.mockImplementation(async () => ({ type: 'opaque' }));
+    server.mockImplementation(unreadable);
     act(() => {
       window.dispatchEvent(new Event('online'));
     });
     await settle();
     expect(byTestId('pageError')).toBeNull();
-    const asked = server.mock.calls.length;
+    const asked = checks();
     act(() => jest.advanceTimersByTime(AUTO_RETRY_INTERVAL_MS * 3));
     window.dispatchEvent(new Event('online'));
     await settle();
-    expect(server).toHaveBeenCalledTimes(asked);
+    expect(checks()).toBe(asked);
   });
 });

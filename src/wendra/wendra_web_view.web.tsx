@@ -1,31 +1,46 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { REACHABILITY_TIMEOUT_MS, usePageRetry } from './page_load';
+import { isLoadFailure, REACHABILITY_TIMEOUT_MS, usePageRetry } from './page_load';
 import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
 import { iframeAllow, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 
 export type { WendraWebViewProps };
 
+/** What the browser can learn of the server of a page before showing it. */
+type Answer = 'answers' | 'serverFailure' | 'unreachable';
+
 /**
- * Whether the server of `address` answers at all. A frame tells its parent nothing of a failed
- * load, and no page can read another origin's status, so the browser's view asks first. The
- * answer is opaque: only a network failure or the time-out counts as unreachable.
+ * What the server of `address` answers. A frame tells its parent nothing of a failed load, so the
+ * browser's view asks first. The plain answer is opaque: only a network failure or the time-out
+ * counts as unreachable. A server that answers is then asked for its status, which it tells only
+ * if it lets the app read its answers (CORS): a 5xx is its own failure, not the visitor's
+ * connection.
  */
-async function isReachable(address: string): Promise<boolean> {
+async function askServer(address: string): Promise<Answer> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REACHABILITY_TIMEOUT_MS);
-  try {
-    await fetch(address, {
+  const ask = (mode: RequestMode) =>
+    fetch(address, {
       method: 'HEAD',
-      mode: 'no-cors',
+      mode,
       cache: 'no-store',
       credentials: 'omit',
       signal: controller.signal,
     });
-    return true;
-  } catch {
-    return false;
+  try {
+    try {
+      await ask('no-cors');
+    } catch {
+      return 'unreachable';
+    }
+    try {
+      const { status } = await ask('cors');
+      return isLoadFailure({ kind: 'httpStatus', status }) ? 'serverFailure' : 'answers';
+    } catch {
+      // Not readable by the app (or too slow a second time): it answered, which is what counts.
+      return 'answers';
+    }
   } finally {
     clearTimeout(timer);
   }
@@ -34,8 +49,8 @@ async function isReachable(address: string): Promise<boolean> {
 /**
  * The browser's twin: an iframe. A browser lets the app decide neither the navigations inside a
  * page of another origin nor its file chooser; the camera and location rules hold through `allow`.
- * Its failures all get the generic error page: a frame tells nothing of a captive portal or a
- * certificate.
+ * A server's failure gets its own page where the server tells it (askServer); every other failure
+ * gets the generic one: a frame tells nothing of a captive portal or a certificate.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { viewHeight } = props;
@@ -48,7 +63,8 @@ export function WendraWebView(props: WendraWebViewProps) {
   );
 }
 
-type Phase = 'checking' | 'reachable' | 'failed';
+type Phase = 'checking' | 'reachable' | 'failed' | 'serverFailed';
+const isFailed = (phase: Phase) => phase === 'failed' || phase === 'serverFailed';
 
 function PageFrame(props: WendraWebViewProps) {
   const {
@@ -67,10 +83,11 @@ function PageFrame(props: WendraWebViewProps) {
   const mounted = useRef(false);
 
   const check = async () => {
-    const reachable = await isReachable(contentUrl);
+    const answer = await askServer(contentUrl);
     if (!mounted.current) return;
-    const next: Phase = reachable ? 'reachable' : 'failed';
-    if (reachable && phaseRef.current === 'failed') {
+    const next: Phase =
+      answer === 'answers' ? 'reachable' : answer === 'serverFailure' ? 'serverFailed' : 'failed';
+    if (next === 'reachable' && isFailed(phaseRef.current)) {
       setFrameLoaded(false);
       setGeneration((count) => count + 1);
     }
@@ -88,17 +105,13 @@ function PageFrame(props: WendraWebViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retry = usePageRetry({
-    failed: phase === 'failed',
-    attempt: check,
-    subscribeOnline: props.subscribeOnline,
-  });
+  const failed = isFailed(phase);
+  const retry = usePageRetry({ failed, attempt: check, subscribeOnline: props.subscribeOnline });
 
-  const failed = phase === 'failed';
   return (
     <>
       {failed ? (
-        <PageErrorView onRetry={retry} />
+        <PageErrorView onRetry={retry} kind={phase === 'serverFailed' ? 'server' : 'offline'} />
       ) : (
         <>
           <iframe

@@ -7,7 +7,8 @@ import com.reactnativecommunity.webview.RNCWebViewManager
 import com.reactnativecommunity.webview.RNCWebViewWrapper
 
 /**
- * react-native-webview's manager with the app's chrome client and download listener. The stock
+ * react-native-webview's manager with the app's web view client (which refuses links back into
+ * the app), chrome client and download listener. The stock
  * manager makes a new client when these two props are set, so ours goes back in after each. Ours
  * handles full-screen video itself; the app sets no open-window handler. The stock listener is set
  * once, when the view is made, and replaced here. The pages stay light while the app draws light:
@@ -19,6 +20,13 @@ class PolicyWebViewManager : RNCWebViewManager() {
       install(it)
       keepLight(it.webView.settings)
     }
+
+  // Where the stock manager puts in its client, once per view.
+  override fun addEventEmitters(reactContext: ThemedReactContext, view: RNCWebViewWrapper) {
+    view.webView.setWebViewClient(
+      PolicyWebViewClient(OwnLinkPolicy(OwnSchemes.ALL, reactContext.packageName))
+    )
+  }
 
   override fun setAllowsFullscreenVideo(view: RNCWebViewWrapper, value: Boolean) {
     super.setAllowsFullscreenVideo(view, value)

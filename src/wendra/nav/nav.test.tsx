@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { ReportedUser } from '../../test_support/reported_user';
 import {
@@ -11,7 +11,7 @@ import {
   testRouter,
 } from '../../test_support/router_harness';
 import { WdErrorBoundary } from '../wd_error_boundary';
-import { buildRouter, goNamedAuth, useMounted, useNavContext, WdRoute } from './nav';
+import { buildRouter, goNamedAuth, useLinkShield, useMounted, useNavContext, WdRoute } from './nav';
 
 describe('goNamedAuth', () => {
   function Navigator({ target, stayMounted }: { target: string; stayMounted: boolean }) {
@@ -113,5 +113,106 @@ describe('addresses written from a location', () => {
       ],
     };
     expect(linking.getPathFromState!(state, linking.config)).toBe('/agenda?uid=x');
+  });
+});
+
+describe('links that arrive while the app runs', () => {
+  let arriving: ((event: { url: string }) => void)[];
+  beforeEach(() => {
+    arriving = [];
+    jest.spyOn(console, 'info').mockImplementation(() => {});
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      arriving.push(handler as (event: { url: string }) => void);
+      return { remove: () => {} } as ReturnType<typeof Linking.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const deliver = (url: string) => act(() => arriving.forEach((handler) => handler({ url })));
+
+  /** A page with two independent shields, as two dialogs would hold them. */
+  function Shielded() {
+    const [first, setFirst] = useState(false);
+    const [second, setSecond] = useState(false);
+    useLinkShield(first);
+    useLinkShield(second);
+    return (
+      <>
+        <Text testID="home">home</Text>
+        <Pressable testID="first" onPress={() => setFirst((up) => !up)} />
+        <Pressable testID="second" onPress={() => setSecond((up) => !up)} />
+      </>
+    );
+  }
+
+  async function renderShielded() {
+    const notifier = freshNotifier();
+    passSplash(notifier, new ReportedUser('u1'));
+    renderRouter(
+      testRouter(notifier, [
+        ['_initialize', () => <Shielded />],
+        ['Agenda', () => <Text testID="agenda">Agenda</Text>],
+        ['Menu', () => <Text testID="menu">Menu</Text>],
+      ]),
+    );
+    await screen.findByTestId('home');
+  }
+
+  it.each([
+    { shields: [], follows: true },
+    { shields: ['first'], follows: false },
+    { shields: ['first', 'second'], follows: false },
+  ])('with shields $shields up, a link is followed: $follows', async ({ shields, follows }) => {
+    await renderShielded();
+    shields.forEach((id) => fireEvent.press(screen.getByTestId(id)));
+    deliver('varnello://agenda');
+    if (follows) expect(await screen.findByTestId('agenda')).toBeOnTheScreen();
+    else {
+      expect(screen.getByTestId('home')).toBeOnTheScreen();
+      expect(screen.queryByTestId('agenda')).toBeNull();
+    }
+  });
+
+  it('drops a link that came behind a shield, and follows the next once every shield is down', async () => {
+    await renderShielded();
+    fireEvent.press(screen.getByTestId('first'));
+    fireEvent.press(screen.getByTestId('second'));
+    deliver('varnello://agenda');
+
+    fireEvent.press(screen.getByTestId('first'));
+    deliver('varnello://agenda');
+    // One shield is still up; lowering it brings no link back.
+    fireEvent.press(screen.getByTestId('second'));
+    expect(screen.getByTestId('home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('agenda')).toBeNull();
+
+    deliver('varnello://menu');
+    expect(await screen.findByTestId('menu')).toBeOnTheScreen();
+  });
+});
+
+describe('addresses read into a location', () => {
+  const { linking } = buildRouter(
+    freshNotifier(),
+    [
+      new WdRoute('_initialize', '/', () => <Text>start</Text>),
+      new WdRoute('Login', '/login', () => <Text>Login</Text>),
+      new WdRoute('Agenda', '/agenda', () => <Text>Agenda</Text>),
+    ],
+    () => <Text>unmatched</Text>,
+    undefined,
+    { notOpenedByAddress: ['Login'] },
+  );
+  const opened = (path: string) =>
+    linking.getStateFromPath!(path, linking.config)?.routes.map(({ name }) => name);
+
+  it.each([
+    { path: '/login', opens: ['_initialize'] },
+    { path: '/login/?utm_source=poster#form', opens: ['_initialize'] },
+    { path: '/agenda/../login', opens: ['_initialize'] },
+    { path: '/agenda', opens: ['Agenda'] },
+    { path: '/', opens: ['_initialize'] },
+  ])('$path opens $opens', ({ path, opens }) => {
+    expect(opened(path)).toEqual(opens);
   });
 });

@@ -19,7 +19,7 @@ import {
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { addressPath, mapRouteParams, withoutReserved } from './address';
 import type { AppStateNotifier } from './app_state_notifier';
@@ -84,6 +84,8 @@ export type Router = {
   hasRoute(name: string): boolean;
   /** The next user change will not rebuild the pages: the caller navigates by itself. */
   prepareAuthEvent(): void;
+  /** Until the answer is called, links that arrive are not followed (useLinkShield). */
+  shieldFromLinks(): () => void;
 };
 
 function useNotifierVersion(notifier: AppStateNotifier): number {
@@ -150,6 +152,33 @@ function routePage(
   return RoutePage;
 }
 
+/**
+ * The links the platform hands the running app. While a shield is up they are dropped, not kept
+ * for later: what was open (the account's deletion, say) may end anywhere, signed out included,
+ * and a link followed afterwards would take the visitor from where that left them.
+ */
+class ArrivingLinks {
+  private shields = 0;
+
+  subscribe = (listener: (url: string) => void): (() => void) => {
+    const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+      if (this.shields === 0) listener(url);
+      else logRouter('a link came while a dialog was open: not followed');
+    });
+    return () => subscription.remove();
+  };
+
+  shield = (): (() => void) => {
+    this.shields += 1;
+    let lowered = false;
+    return () => {
+      if (lowered) return;
+      lowered = true;
+      this.shields -= 1;
+    };
+  };
+}
+
 export type RouterOptions = {
   /** Address beginnings read as the app's own links besides `varnello://` (https sites). */
   linkPrefixes?: string[];
@@ -157,6 +186,11 @@ export type RouterOptions = {
   acceptsLink?: (url: string) => boolean;
   /** Where a sign-in goes unless its route follows it in place; the first route by default. */
   homeRoute?: string;
+  /**
+   * Routes no address opens (Login): their address opens the first route instead, which shows
+   * what suits whoever is signed in, so a link never puts Login before a signed-in visitor.
+   */
+  notOpenedByAddress?: string[];
 };
 
 /**
@@ -181,6 +215,16 @@ export function buildRouter(
   for (const route of routes) screens[route.name] = route.path.replace(/^\//, '');
   screens[UNMATCHED_ROUTE] = '*';
   const names = new Set(routes.map((route) => route.name));
+  const notByAddress = new Set(options.notOpenedByAddress ?? []);
+  const startPath = `/${routes[0] ? screens[routes[0].name] : ''}`;
+  const stateOfAddress: typeof getStateFromPath = (path, config) => {
+    const state = getStateFromPath(addressPath(path), config);
+    const opened = state?.routes[state.routes.length - 1]?.name;
+    return opened !== undefined && notByAddress.has(opened)
+      ? getStateFromPath(startPath, config)
+      : state;
+  };
+  const arriving = new ArrivingLinks();
   return {
     notifier,
     routes,
@@ -191,7 +235,7 @@ export function buildRouter(
       config: { screens },
       // An address opens a route by its path alone, and reserved names stay out on the way
       // out; parameters and extra data travel only with the app's own navigation.
-      getStateFromPath: (path, config) => getStateFromPath(addressPath(path), config),
+      getStateFromPath: stateOfAddress,
       getPathFromState: (state, config) =>
         getPathFromState(mapRouteParams(state, withoutReserved), config),
       // A link that arrives while the app runs takes the stack's place rather than going on top:
@@ -199,11 +243,15 @@ export function buildRouter(
       // The browser keeps its default, which follows its own history.
       ...(Platform.OS === 'web'
         ? {}
-        : { getActionFromState: (state) => CommonActions.reset(state) }),
+        : {
+            getActionFromState: (state) => CommonActions.reset(state),
+            subscribe: arriving.subscribe,
+          }),
     },
     homeRoute: options.homeRoute ?? routes[0]?.name ?? UNMATCHED_ROUTE,
     hasRoute: (name) => names.has(name),
     prepareAuthEvent: () => notifier.prepareAuthEvent(),
+    shieldFromLinks: arriving.shield,
   };
 }
 
@@ -303,4 +351,13 @@ export function useMounted(): () => boolean {
 export function useIsShownRoute(): () => boolean {
   const navigation = useContext(NavigationContext);
   return useCallback(() => navigation?.isFocused() ?? true, [navigation]);
+}
+
+/**
+ * While `active`, a link that the platform hands the running app is not followed: it would
+ * replace the screens, the open dialog among them. For a dialog the visitor must finish first.
+ */
+export function useLinkShield(active: boolean): void {
+  const router = useContext(RouterContext);
+  useEffect(() => (active && router ? router.shieldFromLinks() : undefined), [active, router]);
 }
