@@ -40,6 +40,9 @@ const CARD_MAX_WIDTH = 530;
 const CARD_SHARE = 0.8;
 // Room for a panel's title, a field and the mode switch; below it the screen scrolls instead.
 const MIN_CARD_HEIGHT = 260;
+// Between the panel's foot and the mode switch: a control the panel cuts off there is not drawn
+// up against the switch, and a finger on its cut edge does not land on the switch.
+const SWITCH_GAP = 8;
 const TAB_LABELS = [LOGIN_STRINGS.tabs.createAccount, LOGIN_STRINGS.tabs.signIn];
 const PANEL_ROUTES = [
   { key: 'signUp', title: TAB_LABELS[0] },
@@ -111,7 +114,7 @@ export function LoginWidget() {
       band:
         switchTop === undefined || roomBelow === undefined || keyboardCover > 0
           ? undefined
-          : { top: switchTop - roomBelow, bottom: switchTop },
+          : { top: switchTop - SWITCH_GAP - roomBelow, bottom: switchTop },
       topEdge: topInset,
     }),
     [switchTop, roomBelow, keyboardCover, topInset],
@@ -197,7 +200,10 @@ export function LoginWidget() {
                 initialLayout={{ width: Math.min(width, CARD_MAX_WIDTH) }}
                 style={styles.panels}
               />
-              <View onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}>
+              <View
+                style={styles.switchRow}
+                onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}
+              >
                 <WendraButtonTabBar
                   tabLabels={TAB_LABELS}
                   tabController={tabs}
@@ -276,6 +282,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null),
   },
   centred: { textAlign: 'center' },
+  switchRow: { marginTop: SWITCH_GAP },
   policy: {
     marginBottom: 10,
     paddingHorizontal: 16,
