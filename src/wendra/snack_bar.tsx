@@ -142,14 +142,17 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, INITIAL);
   const [floors, setFloor] = useOwnedValues<number>();
   const [rooms, setRoom] = useOwnedValues<SnackBarRoom>();
-  const { height: windowHeight } = useWindowDimensions();
+  // The host fills the window from its top edge; its own height, once laid out, is where the
+  // dock's lower edge is measured from (a window's reported height may leave system bars out).
+  const window = useWindowDimensions();
+  const [hostHeight, setHostHeight] = useState<number>();
   // The bar's own height decides whether it fits a room; it is known once it has been laid out.
   const [barHeight, setBarHeight] = useState(0);
   const room = [...rooms.values()].pop();
   const place: SnackBarPlace =
     room === undefined
       ? { bottom: Math.max(0, ...floors.values()) }
-      : placeSnackBar(room, barHeight, windowHeight);
+      : placeSnackBar(room, barHeight, hostHeight ?? window.height);
   const messenger = useMemo<SnackBarMessenger>(() => {
     let lastId = 0;
     const handle = (id: number): SnackBarHandle => ({
@@ -198,7 +201,10 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
     <MessengerContext.Provider value={messenger}>
       <FloorContext.Provider value={setFloor}>
         <RoomContext.Provider value={setRoom}>
-          <View style={styles.host}>
+          <View
+            style={styles.host}
+            onLayout={(event) => setHostHeight(event.nativeEvent.layout.height)}
+          >
             {children}
             {/* Always mounted, so that screen readers hear each new snack bar appear in it. */}
             <View
