@@ -2,8 +2,8 @@ import type { BaseAuthUser } from './base_auth_user_provider';
 
 /** Where an authentication failure is shown: the snack-bar host of the calling screen. */
 export type AuthContext = {
-  showSnackBar(text: string): void;
-  hideCurrentSnackBar(): void;
+  /** Shows `text` in place of every snack bar on screen or waiting: a failure never waits. */
+  replaceSnackBars(text: string): void;
 };
 
 export abstract class AuthManager {}

@@ -12,7 +12,13 @@ import { LOGIN_STRINGS } from './strings';
 const TEXTS = LOGIN_STRINGS.createAccount;
 const FIELDS = LOGIN_STRINGS.fields;
 
-export function CreateAccountPanel({ model, actions, toggle, shown }: LoginPanelProps) {
+export function CreateAccountPanel({
+  model,
+  actions,
+  toggle,
+  shown,
+  onRoomBelow,
+}: LoginPanelProps) {
   const theme = useWendraTheme();
   const [emailKey, passwordKey, confirmKey] = fieldKeys(
     [
@@ -29,7 +35,12 @@ export function CreateAccountPanel({ model, actions, toggle, shown }: LoginPanel
     fontWeight: '400',
   });
   return (
-    <PanelFrame animation="columnOnPageLoadAnimation1" shown={shown} testID="signUpPanel">
+    <PanelFrame
+      animation="columnOnPageLoadAnimation1"
+      shown={shown}
+      onRoomBelow={onRoomBelow}
+      testID="signUpPanel"
+    >
       <Text style={theme.headlineMedium} accessibilityRole="header">
         {TEXTS.title}
       </Text>

@@ -23,20 +23,20 @@ export type LoginActions = {
 function useScreenSnackBar(): SnackBarMessenger & { closeAll(): void } {
   const host = useSnackBar();
   const shown = useRef<SnackBarHandle[]>([]);
-  return useMemo(
-    () => ({
-      showSnackBar(message: string) {
-        const handle = host.showSnackBar(message);
-        shown.current.push(handle);
-        return handle;
-      },
+  return useMemo(() => {
+    const kept = (handle: SnackBarHandle) => {
+      shown.current.push(handle);
+      return handle;
+    };
+    return {
+      showSnackBar: (message: string) => kept(host.showSnackBar(message)),
+      replaceSnackBars: (message: string) => kept(host.replaceSnackBars(message)),
       hideCurrentSnackBar: () => host.hideCurrentSnackBar(),
       closeAll() {
         for (const handle of shown.current.splice(0)) handle.close();
       },
-    }),
-    [host],
-  );
+    };
+  }, [host]);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,7 +17,14 @@ export type LoginPanelProps = {
   toggle: (flag: VisibilityFlag) => void;
   /** Whether the panel view shows this panel; the other one is out of reach. */
   shown: boolean;
+  /**
+   * Told the height left empty at the panel's foot, under its last control, whenever it changes;
+   * the same function on every render.
+   */
+  onRoomBelow: (height: number) => void;
 };
+
+const CONTENT_PADDING = { top: 16, bottom: 16 };
 
 /**
  * A panel's scrolling column, with its on-load animation and, on wide screens, a spacer. The
@@ -25,21 +33,38 @@ export type LoginPanelProps = {
 export function PanelFrame({
   animation,
   shown,
+  onRoomBelow,
   testID,
   children,
 }: {
   animation: keyof typeof loginAnimations;
   shown: boolean;
+  onRoomBelow: (height: number) => void;
   testID: string;
   children: ReactNode;
 }) {
   const theme = useWendraTheme();
   const wide = useResponsiveVisibility();
+  // From layout, not from where things are drawn: the content rises into place as it appears.
+  const [viewHeight, setViewHeight] = useState<number>();
+  const [contentHeight, setContentHeight] = useState<number>();
+  const [scrolled, setScrolled] = useState(0);
+  const roomBelow =
+    viewHeight === undefined || contentHeight === undefined
+      ? undefined
+      : Math.max(0, viewHeight - (contentHeight - CONTENT_PADDING.bottom - scrolled));
+  useEffect(() => {
+    if (roomBelow !== undefined) onRoomBelow(roomBelow);
+  }, [roomBelow, onRoomBelow]);
   return (
     <InertView inert={!shown} style={styles.panel} testID={testID}>
       <ScrollView
         style={styles.panel}
         contentContainerStyle={styles.panelContent}
+        onLayout={(event) => setViewHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContentHeight(height)}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={64}
         keyboardShouldPersistTaps="handled"
         // Inside the screen's own scrolling column, which small windows need: Android scrolls a
         // view inside another of the same direction only when asked to.
@@ -69,6 +94,10 @@ export const panelStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  panelContent: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16 },
+  panelContent: {
+    paddingHorizontal: 24,
+    paddingTop: CONTENT_PADDING.top,
+    paddingBottom: CONTENT_PADDING.bottom,
+  },
   spacer: { width: 230, height: 16 },
 });

@@ -187,12 +187,12 @@ describe('one sign-in at a time', () => {
   ])("Google's $answer is a failure only when it is one", async ({ code, told }) => {
     const refusal = Object.assign(new Error(`Google: ${code}`), { code });
     jest.spyOn(GoogleSignin, 'signIn').mockRejectedValue(refusal);
-    const context = { showSnackBar: jest.fn(), hideCurrentSnackBar: jest.fn() };
+    const context = { replaceSnackBars: jest.fn() };
     const answer = authManager().signInWithGoogle(context);
     // What is not answered here goes on to the crash hooks.
     if (told) await expect(answer).rejects.toBe(refusal);
     else await expect(answer).resolves.toBeNull();
-    expect(context.showSnackBar).toHaveBeenCalledTimes(told ? 1 : 0);
+    expect(context.replaceSnackBars).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 });
 

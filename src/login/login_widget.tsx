@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -11,13 +11,13 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { settings } from '../config/settings';
 import { useKeyboardCover } from '../wendra/keyboard_cover';
 import { pressKeys } from '../wendra/key_press';
-import { useSnackBarFloor } from '../wendra/snack_bar';
+import { useSnackBarRoom, type SnackBarRoom } from '../wendra/snack_bar';
 import { useTabIndex } from '../wendra/tab_controller';
 import { AnimateOnPageLoad } from '../wendra/wendra_animations';
 import { WendraButtonTabBar } from '../wendra/wendra_button_tabbar';
@@ -40,6 +40,9 @@ const CARD_MAX_WIDTH = 530;
 const CARD_SHARE = 0.8;
 // Room for a panel's title, a field and the mode switch; below it the screen scrolls instead.
 const MIN_CARD_HEIGHT = 260;
+// Between the panel's foot and the mode switch: a control the panel cuts off there is not drawn
+// up against the switch, and a finger on its cut edge does not land on the switch.
+const SWITCH_GAP = 8;
 const TAB_LABELS = [LOGIN_STRINGS.tabs.createAccount, LOGIN_STRINGS.tabs.signIn];
 const PANEL_ROUTES = [
   { key: 'signUp', title: TAB_LABELS[0] },
@@ -63,12 +66,15 @@ export function LoginWidget() {
   // so the card and its scrolling panel shrink and the focused field can scroll into view.
   const screenArea = useRef<View>(null);
   const keyboardCover = useKeyboardCover(screenArea);
-  // Snack bars stand above the mode switch, and so above the privacy line under it too. The
-  // card slides and grows in as the screen opens, so its place comes from the still area around
-  // it and the switch's place inside it, not from where the card is drawn at that moment.
+  // Snack bars stand just above the mode switch, in what the shown panel leaves empty at its
+  // foot; with no room there, at the top edge. The card slides and grows in as the screen opens,
+  // so the switch's place comes from the still area around the card and the switch's height at
+  // the card's foot, not from where the card is drawn at that moment. Nor from the switch's own
+  // offset: the browser reports a layout only when its size changes, and the switch keeps its
+  // size while the card grows under it.
   const cardArea = useRef<View>(null);
   const [area, setArea] = useState<{ y: number; height: number }>();
-  const [switchY, setSwitchY] = useState<number>();
+  const [switchHeight, setSwitchHeight] = useState<number>();
   const measureArea = useCallback(() => {
     cardArea.current?.measureInWindow((_x, y, _width, areaHeight) =>
       setArea({ y, height: areaHeight }),
@@ -83,11 +89,37 @@ export function LoginWidget() {
   // the area is down to its least height.
   const [viewHeight, setViewHeight] = useState<number>();
   const switchTop =
-    area === undefined || switchY === undefined
-      ? height
-      : area.y + (area.height - cardHeight) / 2 + switchY;
-  // A switch scrolled far up leaves the snack bar no higher than the middle of the window.
-  useSnackBarFloor(Math.min(height / 2, Math.max(0, height - switchTop)));
+    area === undefined || switchHeight === undefined
+      ? undefined
+      : area.y + (area.height + cardHeight) / 2 - switchHeight;
+  const [roomsBelow, setRoomsBelow] = useState<readonly (number | undefined)[]>([]);
+  const roomBelow = roomsBelow[tabIndex];
+  const roomReporters = useMemo(
+    () =>
+      PANEL_ROUTES.map(
+        (_route, index) => (room: number) =>
+          setRoomsBelow((rooms) => {
+            if (rooms[index] === room) return rooms;
+            const next = [...rooms];
+            next[index] = room;
+            return next;
+          }),
+      ),
+    [],
+  );
+  const { top: topInset } = useSafeAreaInsets();
+  const snackBarRoom = useMemo<SnackBarRoom>(
+    () => ({
+      // The keyboard leaves the switch too little room above it, or hides it.
+      band:
+        switchTop === undefined || roomBelow === undefined || keyboardCover > 0
+          ? undefined
+          : { top: switchTop - SWITCH_GAP - roomBelow, bottom: switchTop },
+      topEdge: topInset,
+    }),
+    [switchTop, roomBelow, keyboardCover, topInset],
+  );
+  useSnackBarRoom(snackBarRoom);
 
   const openPolicy = () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase));
 
@@ -98,7 +130,13 @@ export function LoginWidget() {
 
   const panel = (key: string) => {
     const index = PANEL_ROUTES.findIndex((route) => route.key === key);
-    const props: LoginPanelProps = { model, actions, toggle, shown: index === tabIndex };
+    const props: LoginPanelProps = {
+      model,
+      actions,
+      toggle,
+      shown: index === tabIndex,
+      onRoomBelow: roomReporters[index],
+    };
     return key === 'signUp' ? <CreateAccountPanel {...props} /> : <SignInPanel {...props} />;
   };
 
@@ -162,7 +200,10 @@ export function LoginWidget() {
                 initialLayout={{ width: Math.min(width, CARD_MAX_WIDTH) }}
                 style={styles.panels}
               />
-              <View onLayout={(event) => setSwitchY(event.nativeEvent.layout.y)}>
+              <View
+                style={styles.switchRow}
+                onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}
+              >
                 <WendraButtonTabBar
                   tabLabels={TAB_LABELS}
                   tabController={tabs}
@@ -241,6 +282,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null),
   },
   centred: { textAlign: 'center' },
+  switchRow: { marginTop: SWITCH_GAP },
   policy: {
     marginBottom: 10,
     paddingHorizontal: 16,

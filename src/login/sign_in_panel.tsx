@@ -12,7 +12,7 @@ import { LOGIN_STRINGS } from './strings';
 const TEXTS = LOGIN_STRINGS.signIn;
 const FIELDS = LOGIN_STRINGS.fields;
 
-export function SignInPanel({ model, actions, toggle, shown }: LoginPanelProps) {
+export function SignInPanel({ model, actions, toggle, shown, onRoomBelow }: LoginPanelProps) {
   const theme = useWendraTheme();
   const [emailKey, passwordKey] = fieldKeys(
     [
@@ -23,7 +23,12 @@ export function SignInPanel({ model, actions, toggle, shown }: LoginPanelProps) 
     'go',
   );
   return (
-    <PanelFrame animation="columnOnPageLoadAnimation2" shown={shown} testID="signInPanel">
+    <PanelFrame
+      animation="columnOnPageLoadAnimation2"
+      shown={shown}
+      onRoomBelow={onRoomBelow}
+      testID="signInPanel"
+    >
       <Text style={theme.headlineMedium} accessibilityRole="header">
         {TEXTS.title}
       </Text>

@@ -1,6 +1,6 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { advance } from '../test_support/fake_clock';
@@ -9,7 +9,9 @@ import {
   SnackBarProvider,
   useSnackBar,
   useSnackBarFloor,
+  useSnackBarRoom,
   type SnackBarHandle,
+  type SnackBarRoom,
   type SnackBarMessenger,
 } from './snack_bar';
 
@@ -143,6 +145,62 @@ describe('closing one snack bar by its handle', () => {
   });
 });
 
+describe('replacing every snack bar', () => {
+  it.each([
+    { case: 'nothing on screen', before: [] },
+    { case: 'one on screen', before: ['msg a'] },
+    { case: 'one on screen and two waiting', before: ['msg a', 'msg b', 'msg c'] },
+  ])('with $case, only the new one shows, for its full time', ({ before }) => {
+    renderHost();
+    act(() => {
+      for (const text of before) messenger.showSnackBar(text);
+    });
+    advance(1000);
+    act(() => {
+      messenger.replaceSnackBars('msg now');
+    });
+    expect(shownText()).toBe('msg now');
+    advance(SNACK_BAR_DURATION_MS - 1);
+    expect(shownText()).toBe('msg now');
+    advance(1);
+    // None of those it replaced comes back.
+    advance(SNACK_BAR_DURATION_MS * (before.length + 1));
+    expect(shownText()).toBeNull();
+  });
+
+  it('leaves later snack bars to queue behind the replacement', () => {
+    renderHost();
+    act(() => {
+      messenger.showSnackBar('msg old');
+      messenger.replaceSnackBars('msg now');
+      messenger.showSnackBar('msg after');
+    });
+    expect(shownText()).toBe('msg now');
+    advance(SNACK_BAR_DURATION_MS);
+    expect(shownText()).toBe('msg after');
+  });
+
+  it('is not undone by closing what it replaced, and closes by its own handle', () => {
+    renderHost();
+    let old!: SnackBarHandle;
+    let waiting!: SnackBarHandle;
+    let now!: SnackBarHandle;
+    act(() => {
+      old = messenger.showSnackBar('msg old');
+      waiting = messenger.showSnackBar('msg waiting');
+      now = messenger.replaceSnackBars('msg now');
+    });
+    act(() => {
+      old.close();
+      waiting.close();
+    });
+    expect(shownText()).toBe('msg now');
+    act(() => now.close());
+    advance(1000);
+    expect(shownText()).toBeNull();
+  });
+});
+
 test('the snack bar is announced politely as an alert', () => {
   renderHost();
   act(() => messenger.showSnackBar('msg spoken'));
@@ -199,6 +257,80 @@ describe('the floor the screens set', () => {
       </Host>,
     );
     expect(dockBottom()).toBe(40);
+  });
+});
+
+describe('the room a screen leaves', () => {
+  const WINDOW_HEIGHT = Dimensions.get('window').height;
+  function Room({ room }: { room: SnackBarRoom }) {
+    useSnackBarRoom(room);
+    return null;
+  }
+  function Floor({ height }: { height: number }) {
+    useSnackBarFloor(height);
+    return null;
+  }
+  function Screens({ rooms, floor }: { rooms: SnackBarRoom[]; floor?: number }) {
+    const shown = useSnackBar();
+    useEffect(() => {
+      messenger = shown;
+    }, [shown]);
+    return (
+      <>
+        {floor === undefined ? null : <Floor height={floor} />}
+        {rooms.map((room, index) => (
+          <Room key={index} room={room} />
+        ))}
+      </>
+    );
+  }
+  const dock = () => screen.getByTestId('snackBar');
+  const place = () => {
+    const { top, bottom } = StyleSheet.flatten(dock().props.style);
+    return { top, bottom };
+  };
+  /** The bar is laid out at `height`, as the platform reports it. */
+  const laidOut = (height: number) =>
+    fireEvent(dock(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+  const ROOMY: SnackBarRoom = { band: { top: 500, bottom: 682 }, topEdge: 24 };
+
+  it('puts the bar on the band, and at the top edge once it is measured too tall for it', () => {
+    render(
+      <Host>
+        <Screens rooms={[ROOMY]} floor={104} />
+      </Host>,
+    );
+    act(() => messenger.showSnackBar('msg room'));
+    // The room wins over the shell's floor, which knows nothing of the screen's controls.
+    expect(place()).toEqual({ top: undefined, bottom: WINDOW_HEIGHT - 682 });
+    laidOut(182);
+    expect(place()).toEqual({ top: undefined, bottom: WINDOW_HEIGHT - 682 });
+    laidOut(183);
+    expect(place()).toEqual({ top: 24, bottom: undefined });
+  });
+
+  it('follows the last room set, and the floor again once no room is left', () => {
+    const high: SnackBarRoom = { band: { top: 100, bottom: 300 }, topEdge: 24 };
+    const { rerender } = render(
+      <Host>
+        <Screens rooms={[ROOMY, high]} floor={104} />
+      </Host>,
+    );
+    act(() => messenger.showSnackBar('msg room'));
+    expect(place().bottom).toBe(WINDOW_HEIGHT - 300);
+    rerender(
+      <Host>
+        <Screens rooms={[ROOMY]} floor={104} />
+      </Host>,
+    );
+    expect(place().bottom).toBe(WINDOW_HEIGHT - 682);
+    rerender(
+      <Host>
+        <Screens rooms={[]} floor={104} />
+      </Host>,
+    );
+    expect(place()).toEqual({ top: undefined, bottom: 104 });
   });
 });
 

@@ -1,5 +1,6 @@
 import {
   createContext,
+  type Context,
   useContext,
   useEffect,
   useMemo,
@@ -7,8 +8,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { placeSnackBar, type SnackBarPlace, type SnackBarRoom } from './snack_bar_place';
+
+export type { SnackBarRoom } from './snack_bar_place';
 
 /** One snack bar given to the host, whether it is on screen yet or not. */
 export interface SnackBarHandle {
@@ -22,6 +27,8 @@ export interface SnackBarMessenger {
   showSnackBar(text: string): SnackBarHandle;
   /** Dismisses the snack bar on screen; the next waiting one, if any, takes its place. */
   hideCurrentSnackBar(): void;
+  /** Shows `text` at once, in place of the snack bar on screen and of every one waiting. */
+  replaceSnackBars(text: string): SnackBarHandle;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
@@ -40,6 +47,7 @@ interface HostState {
 
 type HostAction =
   | { type: 'show'; id: number; text: string }
+  | { type: 'replace'; id: number; text: string }
   | { type: 'dismiss'; id?: number }
   | { type: 'close'; id: number };
 
@@ -54,6 +62,8 @@ function reduce(state: HostState, action: HostAction): HostState {
       }
       return { ...state, current: entry, visible: true };
     }
+    case 'replace':
+      return { current: { id: action.id, text: action.text }, visible: true, waiting: [] };
     case 'close': {
       const waiting = state.waiting.filter((entry) => entry.id !== action.id);
       if (waiting.length !== state.waiting.length) return { ...state, waiting };
@@ -73,8 +83,35 @@ function reduce(state: HostState, action: HostAction): HostState {
 
 const MessengerContext = createContext<SnackBarMessenger | null>(null);
 
-type FloorSetter = (owner: symbol, height: number | undefined) => void;
-const FloorContext = createContext<FloorSetter | null>(null);
+type Setter<T> = (owner: symbol, value: T | undefined) => void;
+const FloorContext = createContext<Setter<number> | null>(null);
+const RoomContext = createContext<Setter<SnackBarRoom> | null>(null);
+
+/** Keeps one value per mounted caller; the last one set comes last. */
+function useOwnedValues<T>(): [ReadonlyMap<symbol, T>, Setter<T>] {
+  const [values, setValues] = useState<ReadonlyMap<symbol, T>>(new Map());
+  const set = useMemo<Setter<T>>(
+    () => (owner, value) =>
+      setValues((current) => {
+        if (current.get(owner) === value) return current;
+        const next = new Map(current);
+        next.delete(owner);
+        if (value !== undefined) next.set(owner, value);
+        return next;
+      }),
+    [],
+  );
+  return [values, set];
+}
+
+function useOwnedValue<T>(context: Context<Setter<T> | null>, value: T | undefined) {
+  const set = useContext(context);
+  const [owner] = useState(() => Symbol('snack bar place'));
+  useEffect(() => {
+    set?.(owner, value);
+  }, [set, owner, value]);
+  useEffect(() => () => set?.(owner, undefined), [set, owner]);
+}
 
 /**
  * Keeps the app's snack bars above the bottom `height` logical pixels of the window while the
@@ -82,43 +119,57 @@ const FloorContext = createContext<FloorSetter | null>(null);
  * several callers at once (a screen arriving over another) the highest floor holds.
  */
 export function useSnackBarFloor(height: number): void {
-  const setFloor = useContext(FloorContext);
-  const [owner] = useState(() => Symbol('snack bar floor'));
-  useEffect(() => {
-    setFloor?.(owner, height);
-  }, [setFloor, owner, height]);
-  useEffect(() => () => setFloor?.(owner, undefined), [setFloor, owner]);
+  useOwnedValue(FloorContext, height);
+}
+
+/**
+ * Lets the app's snack bars stand only where the caller says its controls are not, while it is
+ * mounted: on the lower edge of the room's band when they fit in it, else at its top edge.
+ * Where a screen knows its controls this way, its room wins over any floor; of two rooms, the
+ * last one set. Keep the object the same while nothing in it changes.
+ */
+export function useSnackBarRoom(room: SnackBarRoom | undefined): void {
+  useOwnedValue(RoomContext, room);
 }
 
 /**
  * The app's snack-bar host: one snack bar at a time at the bottom of the screen (above the floor
- * the screen sets, see `useSnackBarFloor`), each shown for four seconds, later ones queued behind
- * it. Needs react-native-paper's provider above it.
+ * the screen sets, see `useSnackBarFloor`, or in the room it leaves, see `useSnackBarRoom`), each
+ * shown for four seconds, later ones queued behind it. Needs react-native-paper's provider above
+ * it.
  */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, INITIAL);
-  const [floors, setFloors] = useState<ReadonlyMap<symbol, number>>(new Map());
-  const setFloor = useMemo<FloorSetter>(
-    () => (owner, height) =>
-      setFloors((current) => {
-        if (current.get(owner) === height) return current;
-        const next = new Map(current);
-        if (height === undefined) next.delete(owner);
-        else next.set(owner, height);
-        return next;
-      }),
-    [],
-  );
-  const floor = Math.max(0, ...floors.values());
+  const [floors, setFloor] = useOwnedValues<number>();
+  const [rooms, setRoom] = useOwnedValues<SnackBarRoom>();
+  // The host fills the window from its top edge; its own height, once laid out, is where the
+  // dock's lower edge is measured from (a window's reported height may leave system bars out).
+  const window = useWindowDimensions();
+  const [hostHeight, setHostHeight] = useState<number>();
+  // The bar's own height decides whether it fits a room; it is known once it has been laid out.
+  const [barHeight, setBarHeight] = useState(0);
+  const room = [...rooms.values()].pop();
+  const place: SnackBarPlace =
+    room === undefined
+      ? { bottom: Math.max(0, ...floors.values()) }
+      : placeSnackBar(room, barHeight, hostHeight ?? window.height);
   const messenger = useMemo<SnackBarMessenger>(() => {
     let lastId = 0;
+    const handle = (id: number): SnackBarHandle => ({
+      close: () => dispatch({ type: 'close', id }),
+    });
     return {
       showSnackBar: (text) => {
         const id = ++lastId;
         dispatch({ type: 'show', id, text });
-        return { close: () => dispatch({ type: 'close', id }) };
+        return handle(id);
       },
       hideCurrentSnackBar: () => dispatch({ type: 'dismiss' }),
+      replaceSnackBars: (text) => {
+        const id = ++lastId;
+        dispatch({ type: 'replace', id, text });
+        return handle(id);
+      },
     };
   }, []);
 
@@ -149,20 +200,26 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   return (
     <MessengerContext.Provider value={messenger}>
       <FloorContext.Provider value={setFloor}>
-        <View style={styles.host}>
-          {children}
-          {/* Always mounted, so that screen readers hear each new snack bar appear in it. */}
+        <RoomContext.Provider value={setRoom}>
           <View
-            pointerEvents="box-none"
-            style={[styles.dock, { bottom: floor }]}
-            testID={state.visible ? 'snackBar' : undefined}
-            role="alert"
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
+            style={styles.host}
+            onLayout={(event) => setHostHeight(event.nativeEvent.layout.height)}
           >
-            {snackBar}
+            {children}
+            {/* Always mounted, so that screen readers hear each new snack bar appear in it. */}
+            <View
+              pointerEvents="box-none"
+              style={[styles.dock, place]}
+              onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+              testID={state.visible ? 'snackBar' : undefined}
+              role="alert"
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+            >
+              {snackBar}
+            </View>
           </View>
-        </View>
+        </RoomContext.Provider>
       </FloorContext.Provider>
     </MessengerContext.Provider>
   );

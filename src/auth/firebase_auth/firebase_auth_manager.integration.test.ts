@@ -6,20 +6,14 @@ import { FirebaseAuthManager } from './firebase_auth_manager';
 /** A snack-bar host that keeps what happened to it, in order. */
 function recordingContext() {
   const shown: string[] = [];
-  let onScreen: string[] = [];
   const calls: string[] = [];
   const context: AuthContext = {
-    showSnackBar(text) {
-      calls.push(`show ${text}`);
+    replaceSnackBars(text) {
+      calls.push(`replace ${text}`);
       shown.push(text);
-      onScreen.push(text);
-    },
-    hideCurrentSnackBar() {
-      calls.push('hide');
-      onScreen = onScreen.slice(1);
     },
   };
-  return { context, shown, calls, onScreen: () => onScreen };
+  return { context, shown, calls };
 }
 
 const manager = new FirebaseAuthManager();
@@ -76,14 +70,17 @@ describe('FirebaseAuthManager on the emulator', () => {
   ])('answers none for %s and shows its message', async (_case, attempt, message) => {
     const host = recordingContext();
     expect(await attempt(host.context)).toBeNull();
-    expect(host.calls).toEqual(['hide', `show ${message}`]);
+    expect(host.calls).toEqual([`replace ${message}`]);
   });
 
-  it('replaces the message on screen with a second failure', async () => {
+  it('replaces what is on screen with each failure in turn', async () => {
     const host = recordingContext();
     await manager.signInWithEmail(host.context, 'spaced@example.com', 'wrong-1');
     await manager.createAccountWithEmail(host.context, 'spaced@example.com', 'abcdef');
-    expect(host.onScreen()).toEqual(['Error: The email is already in use by a different account']);
+    expect(host.calls).toEqual([
+      'replace Error: The supplied auth credential is incorrect, malformed or has expired',
+      'replace Error: The email is already in use by a different account',
+    ]);
   });
 
   it('answers none silently when the sign-in function gives nothing', async () => {

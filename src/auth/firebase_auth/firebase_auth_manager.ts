@@ -39,8 +39,7 @@ export class FirebaseAuthManager
     } catch (error) {
       // Google's own chooser is already up: that sign-in carries on, nothing failed.
       if (googleSignInInProgress(error)) return null;
-      context.hideCurrentSnackBar();
-      context.showSnackBar(`Error: ${googleFailureText(error)}`);
+      context.replaceSnackBars(`Error: ${googleFailureText(error)}`);
       throw error;
     }
   }
@@ -55,8 +54,7 @@ export class FirebaseAuthManager
       return credential ? VarnelloFirebaseUser.fromUserCredential(credential) : null;
     } catch (error) {
       if (!isAuthFailure(error)) throw error;
-      context.hideCurrentSnackBar();
-      context.showSnackBar(authFailureMessage(error.code, error.message));
+      context.replaceSnackBars(authFailureMessage(error.code, error.message));
       return null;
     }
   }

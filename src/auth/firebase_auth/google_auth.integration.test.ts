@@ -59,8 +59,7 @@ describe('Google sign-in on Android', () => {
     signIn.mockResolvedValue({ type: 'cancelled', data: null });
     const shown: string[] = [];
     const user = await new FirebaseAuthManager().signInWithGoogle({
-      showSnackBar: (text) => shown.push(text),
-      hideCurrentSnackBar: () => undefined,
+      replaceSnackBars: (text) => shown.push(text),
     });
     expect(user).toBeNull();
     expect(shown).toEqual([]);
@@ -94,8 +93,7 @@ describe('Google sign-in on Android', () => {
       const shown: string[] = [];
       await expect(
         new FirebaseAuthManager().signInWithGoogle({
-          showSnackBar: (line) => shown.push(line),
-          hideCurrentSnackBar: () => undefined,
+          replaceSnackBars: (line) => shown.push(line),
         }),
       ).rejects.toBe(error);
       expect(shown).toEqual([text]);
