@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { host, ports } from '../../dev/dev_env';
 import { expect, test, workerEmail } from '../support/fixtures';
@@ -52,27 +52,40 @@ async function toProfile(page: Page) {
   await expect(page.getByTestId('signOutButton')).toBeVisible();
 }
 
-async function openMenu(page: Page) {
-  await page.getByTestId('profileMenuButton').tap();
-  await expectUp(menu(page));
+const deleteEntry = (page: Page) => page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true });
+
+/**
+ * Taps what opens a layer: by the stamped finger at `atMs` when one is given, so that the taps
+ * after it keep their gaps from it whatever the machine's load, else by Playwright's own tap.
+ */
+async function tapOpener(opener: Locator, finger: StampedInput | undefined, atMs: number) {
+  if (finger === undefined) return opener.tap();
+  const box = await opener.boundingBox();
+  if (!box) throw new Error('the opener is not on the screen');
+  await finger.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, atMs);
 }
 
-const deleteEntry = (page: Page) => page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true });
+async function openMenu(page: Page, finger?: StampedInput) {
+  await tapOpener(page.getByTestId('profileMenuButton'), finger, 0);
+  await expectUp(menu(page));
+}
 
 /** How each layer opens from the home tab, and the tap (by place) that closes it. */
 const LAYERS: {
   name: string;
   onProfile: boolean;
-  open: (page: Page) => Promise<void>;
+  /** Opens it; with a finger, says when (on the finger's clock) the tap that opened it came. */
+  open: (page: Page, finger?: StampedInput) => Promise<number>;
   closer: (page: Page) => Promise<Point>;
   gone: (page: Page) => Promise<void>;
 }[] = [
   {
     name: 'the AR warning, by "Continue"',
     onProfile: false,
-    open: async (page) => {
-      await page.getByTestId('arButton').tap();
+    open: async (page, finger) => {
+      await tapOpener(page.getByTestId('arButton'), finger, 0);
       await expectUp(arWarning(page));
+      return 0;
     },
     closer: (page) => centreOf(page, 'arWarningContinue'),
     gone: async (page) => {
@@ -83,9 +96,10 @@ const LAYERS: {
   {
     name: 'the profile menu, by a tap beside it',
     onProfile: true,
-    open: async (page) => {
+    open: async (page, finger) => {
       await toProfile(page);
-      await openMenu(page);
+      await openMenu(page, finger);
+      return 0;
     },
     // Left of the menu, over the page: the menu's backdrop takes it.
     closer: async () => ({ x: 20, y: 400 }),
@@ -94,11 +108,12 @@ const LAYERS: {
   {
     name: 'the deletion dialog, by "ยกเลิก"',
     onProfile: true,
-    open: async (page) => {
+    open: async (page, finger) => {
       await toProfile(page);
-      await openMenu(page);
-      await deleteEntry(page).tap();
+      await openMenu(page, finger);
+      await tapOpener(deleteEntry(page), finger, ANSWER_MS);
       await expectUp(deletionDialog(page));
+      return ANSWER_MS;
     },
     closer: (page) => centreOf(page, 'cancelDeletionButton'),
     gone: (page) => expect(deletionDialog(page)).toHaveCount(0),
@@ -119,11 +134,13 @@ for (const viewport of VIEWPORTS) {
         await newVisitor(page, workerEmail('layers-tap'), PASSWORD);
         // Each tap picks a tab other than the one shown, so that only a tap that lands can pass.
         for (const target of TABS.filter((tab) => !layer.onProfile || tab.path !== '/profile')) {
-          await layer.open(page);
-          const tabAt = await centreOf(page, target.testId);
+          // One finger from the opening tap on: a tap beside a layer within the double-tap
+          // window of the tap that opened it is that tap's tail, not an answer.
           const finger = await fingerOn(page);
-          await finger.tap(await layer.closer(page), 0);
-          await finger.tap(tabAt, QUICK_MS);
+          const openedAt = await layer.open(page, finger);
+          const tabAt = await centreOf(page, target.testId);
+          await finger.tap(await layer.closer(page), openedAt + ANSWER_MS);
+          await finger.tap(tabAt, openedAt + ANSWER_MS + QUICK_MS);
           await selected(page, target.testId);
           await layer.gone(page);
           await expect(page.getByTestId('layerCoverScope')).not.toHaveAttribute('inert');
