@@ -1,10 +1,11 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { advance } from '../test_support/fake_clock';
 import {
+  SNACK_BAR_ACTION_DURATION_MS,
   SNACK_BAR_DURATION_MS,
   SnackBarProvider,
   useSnackBar,
@@ -12,6 +13,7 @@ import {
   type SnackBarHandle,
   type SnackBarMessenger,
 } from './snack_bar';
+import { MIN_TOUCH_TARGET } from './wd_geometry';
 
 function Host({ children }: { children?: ReactNode }) {
   return (
@@ -149,6 +151,52 @@ test('the snack bar is announced politely as an alert', () => {
   const bar = screen.getByTestId('snackBar');
   expect(bar.props.accessibilityLiveRegion).toBe('polite');
   expect(bar.props.role).toBe('alert');
+});
+
+describe('a snack bar with an action', () => {
+  const showWithAction = (onPress = jest.fn()) => {
+    act(() => {
+      messenger.showSnackBar('msg offer', { action: { label: 'Act', onPress } });
+      messenger.showSnackBar('msg after');
+    });
+    return onPress;
+  };
+
+  it('offers a named button that acts once and lets the next snack bar in', () => {
+    renderHost();
+    const onPress = showWithAction();
+    const button = screen.getByRole('button', { name: 'Act' });
+    expect(screen.getByTestId('snackBar')).toContainElement(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(shownText()).toBe('msg after');
+    expect(screen.queryByRole('button', { name: 'Act' })).toBeNull();
+  });
+
+  it('stays long enough to reach the button, and goes untouched after that', () => {
+    renderHost();
+    const onPress = showWithAction();
+    advance(SNACK_BAR_ACTION_DURATION_MS - 1);
+    expect(shownText()).toBe('msg offer');
+    advance(1);
+    expect(shownText()).toBe('msg after');
+    expect(onPress).not.toHaveBeenCalled();
+    // The plain one after it keeps the plain display time.
+    advance(SNACK_BAR_DURATION_MS);
+    advance(1000);
+    expect(shownText()).toBeNull();
+  });
+
+  it('gives the button a full-height touch target', () => {
+    renderHost();
+    showWithAction();
+    // From the label up to the pressable: one of the views between holds the height.
+    const heights: number[] = [];
+    const button = screen.getByTestId('snackBarAction');
+    for (let node = screen.getByText('Act').parent; node && node !== button; node = node.parent)
+      heights.push(StyleSheet.flatten(node.props.style)?.minHeight ?? 0);
+    expect(Math.max(...heights)).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+  });
 });
 
 describe('the floor the screens set', () => {

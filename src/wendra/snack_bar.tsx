@@ -10,25 +10,40 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from './wd_geometry';
+
 /** One snack bar given to the host, whether it is on screen yet or not. */
 export interface SnackBarHandle {
   /** Takes it down: off the screen when it shows, out of the queue when it waits; once gone, nothing. */
   close(): void;
 }
 
+/** A button on the snack bar; pressing it also dismisses the snack bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
+
+export interface SnackBarOptions {
+  action?: SnackBarAction;
+}
+
 /** What screens (and the auth manager) use to talk to the app's one snack-bar host. */
 export interface SnackBarMessenger {
   /** Shows `text` now, or after the snack bars already waiting. */
-  showSnackBar(text: string): SnackBarHandle;
+  showSnackBar(text: string, options?: SnackBarOptions): SnackBarHandle;
   /** Dismisses the snack bar on screen; the next waiting one, if any, takes its place. */
   hideCurrentSnackBar(): void;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
+// A screen reader has to reach the button before the snack bar goes: four seconds is too short.
+export const SNACK_BAR_ACTION_DURATION_MS = 10000;
 
 interface Entry {
   id: number;
   text: string;
+  action?: SnackBarAction;
 }
 
 interface HostState {
@@ -39,7 +54,7 @@ interface HostState {
 }
 
 type HostAction =
-  | { type: 'show'; id: number; text: string }
+  | { type: 'show'; entry: Entry }
   | { type: 'dismiss'; id?: number }
   | { type: 'close'; id: number };
 
@@ -48,7 +63,7 @@ const INITIAL: HostState = { current: null, visible: false, waiting: [] };
 function reduce(state: HostState, action: HostAction): HostState {
   switch (action.type) {
     case 'show': {
-      const entry = { id: action.id, text: action.text };
+      const { entry } = action;
       if (state.current !== null && state.visible) {
         return { ...state, waiting: [...state.waiting, entry] };
       }
@@ -113,9 +128,9 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const messenger = useMemo<SnackBarMessenger>(() => {
     let lastId = 0;
     return {
-      showSnackBar: (text) => {
+      showSnackBar: (text, options) => {
         const id = ++lastId;
-        dispatch({ type: 'show', id, text });
+        dispatch({ type: 'show', entry: { id, text, action: options?.action } });
         return { close: () => dispatch({ type: 'close', id }) };
       },
       hideCurrentSnackBar: () => dispatch({ type: 'dismiss' }),
@@ -123,14 +138,13 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const shownId = state.visible ? state.current?.id : undefined;
+  const shownFor =
+    state.current?.action === undefined ? SNACK_BAR_DURATION_MS : SNACK_BAR_ACTION_DURATION_MS;
   useEffect(() => {
     if (shownId === undefined) return;
-    const timer = setTimeout(
-      () => dispatch({ type: 'dismiss', id: shownId }),
-      SNACK_BAR_DURATION_MS,
-    );
+    const timer = setTimeout(() => dispatch({ type: 'dismiss', id: shownId }), shownFor);
     return () => clearTimeout(timer);
-  }, [shownId]);
+  }, [shownId, shownFor]);
 
   const { current } = state;
   const snackBar =
@@ -141,6 +155,14 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
         onDismiss={() => dispatch({ type: 'dismiss', id: current.id })}
         duration={Number.POSITIVE_INFINITY}
         wrapperStyle={styles.inFlow}
+        action={
+          current.action && {
+            label: current.action.label,
+            onPress: current.action.onPress,
+            testID: 'snackBarAction',
+            contentStyle: styles.actionTarget,
+          }
+        }
       >
         {current.text}
       </Snackbar>
@@ -180,4 +202,5 @@ const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0 },
   // Paper places its snack bar at the bottom itself; the dock already does.
   inFlow: { position: 'relative' },
+  actionTarget: { minHeight: MIN_TOUCH_TARGET },
 });
