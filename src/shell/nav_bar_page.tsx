@@ -23,6 +23,7 @@ import { BackKeyScope } from '../wendra/back_key';
 import { pressKeys } from '../wendra/key_press';
 import { pressTime } from '../wendra/double_tap';
 import { useSignInWatch } from './sign_in_watch';
+import { useUpdateOffer } from './update_offer';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
@@ -296,6 +297,7 @@ export function NavBarShell({
 /** The signed-in visitor's shell: four tabs over the event pages and the AR button. */
 export function NavBarPage({ startPageName }: { startPageName: PageName }) {
   useSignInWatch();
+  useUpdateOffer();
   return <NavBarShell startPageName={startPageName} screens={TAB_SCREENS} />;
 }
 

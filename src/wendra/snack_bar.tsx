@@ -54,9 +54,7 @@ interface HostState {
 }
 
 type HostAction =
-  | { type: 'show'; entry: Entry }
-  | { type: 'dismiss'; id?: number }
-  | { type: 'close'; id: number };
+  { type: 'show'; entry: Entry } | { type: 'dismiss'; id?: number } | { type: 'close'; id: number };
 
 const INITIAL: HostState = { current: null, visible: false, waiting: [] };
 
