@@ -1,14 +1,17 @@
 // Over-the-air updates of the JavaScript bundle and its assets (expo-updates). The settings come
 // from the environment at build time: without VARNELLO_UPDATES_URL a build has updates off. A
 // build with them on checks at each cold start without waiting for the answer, so a downloaded
-// update runs from the next start (or when the visitor asks for it). The channel is the build
-// profile's name, the same as eas.json gives each profile, so a local Gradle build asks the
-// same channel as an EAS build of that profile. A production build that would take unsigned
-// updates stops here, naming the setting.
+// update runs from the next start (or when the visitor asks for it). A production build that
+// would take unsigned updates stops here, naming the setting.
+//
+// The channel is the build profile's name, as eas.json gives each profile, so a local Gradle
+// build asks the same channel as an EAS build of that profile. It goes into the native manifest
+// only, never into the app config: the runtime version is a fingerprint of that config, and a
+// publish (which knows no build profile) must compute the same one as the build.
 const { X509Certificate } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
-const { withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const { buildProfile } = require('./with_release_google_services');
 
 const URL_VARIABLE = 'VARNELLO_UPDATES_URL';
@@ -17,6 +20,8 @@ const KEY_ID_VARIABLE = 'VARNELLO_UPDATES_KEY_ID';
 // Where a deployment commits its public certificate (certs/README.md).
 const DEFAULT_CERTIFICATE = 'certs/certificate.pem';
 const DEFAULT_KEY_ID = 'main';
+// Where expo-updates reads the headers it sends with each request, the channel's among them.
+const HEADERS_META_DATA = 'expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY';
 const ALGORITHM = 'rsa-v1_5-sha256';
 const CODE_SIGNING_USAGE = '1.3.6.1.5.5.7.3.3';
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -95,7 +100,6 @@ function updatesConfig(env, projectRoot) {
       url,
       checkAutomatically: 'ON_LOAD',
       fallbackToCacheTimeout: 0,
-      requestHeaders: { 'expo-channel-name': buildProfile(env) },
       ...(certificate && {
         codeSigningCertificate: `./${certificate.split(path.sep).join('/')}`,
         codeSigningMetadata: {
@@ -126,15 +130,32 @@ function updatesProblem(env, projectRoot) {
 function updatesLine(env, projectRoot) {
   const { updates } = updatesConfig(env, projectRoot);
   if (!updates.enabled) return `Updates: off, ${URL_VARIABLE} is not set.`;
-  const channel = updates.requestHeaders['expo-channel-name'];
+  const channel = buildProfile(env);
   const signed = updates.codeSigningCertificate
     ? `signed (${updates.codeSigningCertificate}, key id ${updates.codeSigningMetadata.keyid})`
     : 'unsigned';
   return `Updates: ${updates.url}, channel ${channel}, ${signed}.`;
 }
 
-const withUpdatesSettings = (config) =>
-  withDangerousMod(config, [
+/** The manifest's request headers with the channel of this build's profile. */
+function withChannel(androidManifest, channel) {
+  const { Manifest } = AndroidConfig;
+  const application = Manifest.getMainApplicationOrThrow(androidManifest);
+  Manifest.addMetaDataItemToMainApplication(
+    application,
+    HEADERS_META_DATA,
+    JSON.stringify({ 'expo-channel-name': channel }),
+  );
+  return androidManifest;
+}
+
+const withUpdatesSettings = (config) => {
+  config = withAndroidManifest(config, (cfg) => {
+    if (cfg.updates?.enabled)
+      cfg.modResults = withChannel(cfg.modResults, buildProfile(process.env));
+    return cfg;
+  });
+  return withDangerousMod(config, [
     'android',
     (cfg) => {
       const { projectRoot } = cfg.modRequest;
@@ -144,11 +165,14 @@ const withUpdatesSettings = (config) =>
       return cfg;
     },
   ]);
+};
 
 module.exports = Object.assign(withUpdatesSettings, {
   updatesConfig,
   updatesProblem,
   updatesLine,
+  withChannel,
+  HEADERS_META_DATA,
   URL_VARIABLE,
   CERTIFICATE_VARIABLE,
   DEFAULT_CERTIFICATE,

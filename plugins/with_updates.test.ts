@@ -54,7 +54,6 @@ describe('the updates a build takes', () => {
       url: URL,
       checkAutomatically: 'ON_LOAD',
       fallbackToCacheTimeout: 0,
-      requestHeaders: { 'expo-channel-name': 'production' },
       codeSigningCertificate: './keys/certificate.pem',
       codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
     });
@@ -71,9 +70,24 @@ describe('the updates a build takes', () => {
     { profile: { EAS_BUILD_PROFILE: 'production' }, channel: 'production' },
   ])('asks the channel of its profile: $profile gives $channel', ({ profile, channel }) => {
     const env = { ...profile, VARNELLO_UPDATES_URL: URL };
-    expect(plugin.updatesConfig(env, withDefault).updates.requestHeaders).toEqual({
-      'expo-channel-name': channel,
-    });
+    expect(plugin.updatesLine(env, withDefault)).toContain(`, channel ${channel}, `);
+    // The config, whose fingerprint is the runtime version, is the same for every profile.
+    expect(plugin.updatesConfig(env, withDefault)).toEqual(
+      plugin.updatesConfig({ VARNELLO_UPDATES_URL: URL }, withDefault),
+    );
+  });
+
+  it('writes the channel into the manifest, replacing the one an earlier run wrote', () => {
+    const manifest = { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] } };
+    const headers = (m: typeof manifest) =>
+      (m.manifest.application[0] as { 'meta-data'?: { $: Record<string, string> }[] })[
+        'meta-data'
+      ]?.map((item) => [item.$['android:name'], item.$['android:value']]);
+    plugin.withChannel(manifest, 'preview');
+    plugin.withChannel(manifest, 'production');
+    expect(headers(manifest)).toEqual([
+      [plugin.HEADERS_META_DATA, '{"expo-channel-name":"production"}'],
+    ]);
   });
 
   it('takes the committed certificate by default, and the key id from its setting', () => {
