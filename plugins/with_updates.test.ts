@@ -78,7 +78,9 @@ describe('the updates a build takes', () => {
   });
 
   it('writes the channel into the manifest, replacing the one an earlier run wrote', () => {
-    const manifest = { manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] } };
+    const manifest = {
+      manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' } }] },
+    };
     const headers = (m: typeof manifest) =>
       (m.manifest.application[0] as { 'meta-data'?: { $: Record<string, string> }[] })[
         'meta-data'
