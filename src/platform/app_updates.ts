@@ -2,9 +2,9 @@ import { reloadAsync, UpdateInfoType, useUpdates, type UpdateInfo } from 'expo-u
 
 import type { AppUpdateState } from './app_updates_contract';
 
-// The native side reports its failures as plain objects with a message.
-function asUpdateError(value: { message?: string } | undefined, name: string) {
-  if (value === undefined) return undefined;
+// The native side reports its failures as plain objects with a message (or null for none).
+function asUpdateError(value: { message?: string } | null | undefined, name: string) {
+  if (value == null) return undefined;
   const error = new Error(value.message ?? String(value));
   error.name = name;
   return error;

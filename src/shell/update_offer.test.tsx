@@ -122,11 +122,15 @@ describe('a downloaded update', () => {
       case: 'an update found, still downloading',
       state: { isUpdateAvailable: true, isDownloading: true, latestManifest: { id: 'update-dl' } },
     },
-    { case: 'the check found nothing', state: { isChecking: false, isUpdateAvailable: false } },
+    {
+      case: 'the check found nothing',
+      state: { isChecking: false, isUpdateAvailable: false, checkError: null },
+    },
   ])('is not offered before it has arrived: $case', ({ state }) => {
     render(<App />, { wrapper: AppProviders });
     nativeState(state);
     expect(offers()).toHaveLength(0);
+    expect(recordError).not.toHaveBeenCalled();
   });
 
   it('a roll-back to the built-in bundle is offered like an update', () => {
