@@ -4,6 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { advance } from '../test_support/fake_clock';
+import { channelsOf } from './colour';
+import { wendraPaperTheme } from './paper_theme';
 import {
   SNACK_BAR_ACTION_DURATION_MS,
   SNACK_BAR_DURATION_MS,
@@ -186,6 +188,42 @@ describe('a snack bar with an action', () => {
     advance(1000);
     expect(shownText()).toBeNull();
   });
+
+  // WCAG's contrast ratio of two opaque colours.
+  const contrast = (one: string, other: string) => {
+    const luminance = (colour: string) => {
+      const { r, g, b } = channelsOf(colour)!;
+      const linear = (c: number) =>
+        c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each(['light', 'dark'] as const)(
+    "reads well on the snack bar's fill in the app's %s theme",
+    (brightness) => {
+      messenger = renderHook(() => useSnackBar(), {
+        wrapper: ({ children }) => (
+          <PaperProvider theme={wendraPaperTheme(brightness)}>
+            <SnackBarProvider>{children}</SnackBarProvider>
+          </PaperProvider>
+        ),
+      }).result.current;
+      showWithAction();
+      const label = screen.getByText('Act');
+      // The nearest fill behind the label that hides what lies under it (the button has none).
+      let fill: string | undefined;
+      for (let node = label.parent; node && fill === undefined; node = node.parent) {
+        const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+        if (colour !== undefined && channelsOf(colour)?.a === 255) fill = colour;
+      }
+      expect(fill).toBeDefined();
+      const ink = StyleSheet.flatten(label.props.style).color;
+      expect(contrast(ink, fill!)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('gives the button a full-height touch target', () => {
     renderHost();

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import { MIN_TOUCH_TARGET } from './wd_geometry';
 
@@ -110,6 +110,7 @@ export function useSnackBarFloor(height: number): void {
  */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, INITIAL);
+  const paper = useTheme();
   const [floors, setFloors] = useState<ReadonlyMap<symbol, number>>(new Map());
   const setFloor = useMemo<FloorSetter>(
     () => (owner, height) =>
@@ -158,6 +159,9 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
             label: current.action.label,
             onPress: current.action.onPress,
             testID: 'snackBarAction',
+            // In the message's own colour: the theme's accent is the app's primary, which is
+            // black in the light theme, on a fill of the dark text colour.
+            textColor: paper.colors.surface,
             contentStyle: styles.actionTarget,
           }
         }
