@@ -19,8 +19,14 @@ const { SYSTEM_LINK_SCHEMES } =
 const { NATIVE_STRINGS } =
   require('./src/wendra/strings_native.ts') as typeof import('./src/wendra/strings_native');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// Over-the-air updates: the server, the signing certificate and the runtime version, from the
+// build's settings (VARNELLO_UPDATES_*); off without a server.
+const { updatesConfig } =
+  require('./plugins/with_updates') as typeof import('./plugins/with_updates');
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   ...config,
+  ...updatesConfig(process.env, projectRoot),
   name: 'Varnello',
   slug: APP_SLUG,
   version: process.env.VARNELLO_VERSION || '1.0.0',
@@ -90,5 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_app_links', { paths: [...APP_LINK_PATHS] }],
     // Stops a production prebuild that would ship the demo Firebase file.
     './plugins/with_release_google_services',
+    // Says whether this build takes updates, and stops a production one that would take them unsigned.
+    './plugins/with_updates',
   ],
 });

@@ -9,7 +9,12 @@
 //          VARNELLO_AR_VIEW_DEPENDENCY, a production prebuild refused without it unless
 //          VARNELLO_AR_VIEW=absent, and no android/ left behind by a failed prebuild;
 //   app links: the https intent filter follows EXPO_PUBLIC_EVENT_WEB_APP_BASE and
-//          VARNELLO_APP_LINK_PATHS, and npm run assetlinks prints the file the web team publishes.
+//          VARNELLO_APP_LINK_PATHS, and npm run assetlinks prints the file the web team publishes;
+//   updates: off without VARNELLO_UPDATES_URL; with it, the server, the fingerprint runtime
+//          version, the channel and the signing certificate in the manifest, a production prebuild
+//          refused without the certificate, and the fingerprint the same for a publish as for the
+//          build, kept by a text change and changed by a new permission. The export's
+//          metadata.json ([1/4]) is what a publish uploads.
 // Works from a clean clone: the native projects are generated in a temp dir, never in the tree.
 // Usage: node scripts/android_checks.js [export] [prebuild]   (no argument: both)
 //
@@ -24,6 +29,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { devAppEnv } = require('../dev/dev_env');
 const { PREBUILD_TEMPLATE } = require('./prebuild_template');
+const { makeTestCertificate } = require('./test_certificate');
 
 const ROOT = path.resolve(__dirname, '..');
 const STEPS = ['export', 'prebuild'];
@@ -149,10 +155,15 @@ function copyProject(name) {
   return copy;
 }
 
-/** Prebuilds a fresh copy named `name` with the environment changed by `env`; answers its exit
- *  status. Its output is in WORK/name.log. */
-function prebuild(name, env = {}) {
+/** Prebuilds a fresh copy named `name` with the environment changed by `env` and `files` (path
+ *  from the root → content) written into it; answers its exit status. Its output is in
+ *  WORK/name.log. */
+function prebuild(name, env = {}, files = {}) {
   const copy = copyProject(name);
+  for (const [file, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.writeFileSync(path.join(copy, file), content);
+  }
   return run('node', ['scripts/prebuild.js', '--platform', 'android', '--no-install'], {
     cwd: copy,
     env: envWith(env),
@@ -162,7 +173,7 @@ function prebuild(name, env = {}) {
 
 /** A prebuild that must stop: it fails, leaves no android/ and its output names each of `names`
  *  and none of `blames`. A passing line quotes what matches `quote`. */
-function refusedPrebuild({ name, copy, env, names, blames = [], quote }) {
+function refusedPrebuild({ name, copy, env, files, names, blames = [], quote }) {
   const log = work(`${copy}.log`);
   return {
     name,
@@ -171,7 +182,7 @@ function refusedPrebuild({ name, copy, env, names, blames = [], quote }) {
       blames.length ? `, not ${blames.join(', ')}` : ''
     }`,
     found: async () => {
-      if ((await prebuild(copy, env)) === 0) return 'the prebuild went through';
+      if ((await prebuild(copy, env, files)) === 0) return 'the prebuild went through';
       if (fs.existsSync(work(copy, 'android'))) return `it left ${work(copy, 'android')} behind`;
       const output = fs.readFileSync(log, 'utf8');
       const missing = names.filter((n) => !output.includes(n));
@@ -190,14 +201,14 @@ function refusedPrebuild({ name, copy, env, names, blames = [], quote }) {
 }
 
 /** A prebuild that must go through; `then` checks what it wrote. */
-function acceptedPrebuild({ name, copy, env, silent, then }) {
+function acceptedPrebuild({ name, copy, env, files, silent, then }) {
   return {
     name,
     silent,
     reads: `a prebuild with ${describeEnv(env)}`,
     expects: 'it goes through',
     found: async () => {
-      if ((await prebuild(copy, env)) === 0) return undefined;
+      if ((await prebuild(copy, env, files)) === 0) return undefined;
       showLog(work(`${copy}.log`));
       return 'it failed (its last lines are above)';
     },
@@ -304,6 +315,7 @@ function exportChecks() {
                 ? undefined
                 : 'it is not in the bundle',
           },
+          updatePublishCheck(bundles),
         ]),
     ...['splash-icon.png', 'orvel-logo.png', 'ar_btn.png'].map((image) => ({
       name: `export ships assets/images/${image}`,
@@ -883,14 +895,20 @@ function venueChecks(root, arDependency) {
   );
 }
 
-function arViewChecks() {
-  // A production build with a real-looking Firebase file: only the AR view is left to decide.
+/** A Firebase file that a production prebuild takes for a real project's. */
+function releaseGoogleServices() {
   const services = work('google-services.release.json');
   const demo = JSON.parse(
     fs.readFileSync(path.join(ROOT, 'dev/google-services.demo.json'), 'utf8'),
   );
   demo.project_info.project_id = 'varnello-checks';
   fs.writeFileSync(services, JSON.stringify(demo));
+  return services;
+}
+
+function arViewChecks() {
+  // A production build with a real-looking Firebase file: only the AR view is left to decide.
+  const services = releaseGoogleServices();
   const unset = { VARNELLO_AR_VIEW_DEPENDENCY: undefined, VARNELLO_AR_VIEW: undefined };
   const release = {
     ...unset,
@@ -1103,6 +1121,289 @@ function appLinkPrebuildChecks() {
   ];
 }
 
+// ---- updates: what a publish uploads, and what a build takes ------------------------------------
+const UPDATES_URL = 'https://u.expo.dev/0b7d2c1e-5f1a-4c3e-9d2b-8a6f4e3c2b1a';
+const UPDATES_META = 'expo.modules.updates.';
+
+/** The export's metadata.json is the list an update publish uploads: the bundle and every asset. */
+function updatePublishCheck(bundles) {
+  return {
+    name: 'metadata.json lists what an update publish uploads: the bundle and every asset',
+    reads: "the export's metadata.json",
+    expects:
+      'version 0, bundler metro, android only: the exported .hbc, and exactly the files under assets/',
+    found: () => {
+      const metadata = JSON.parse(fs.readFileSync(path.join(EXPORT_DIR, 'metadata.json'), 'utf8'));
+      if (metadata.version !== 0 || metadata.bundler !== 'metro')
+        return `version ${metadata.version}, bundler ${metadata.bundler}`;
+      const platforms = Object.keys(metadata.fileMetadata ?? {});
+      if (platforms.join() !== 'android') return `platforms ${platforms.join(', ') || 'none'}`;
+      const { bundle, assets } = metadata.fileMetadata.android;
+      if (!bundles.map((b) => path.relative(EXPORT_DIR, b)).includes(bundle))
+        return `its bundle ${bundle} is not the exported .hbc`;
+      const listed = assets.map((a) => a.path).sort();
+      const shipped = filesUnder(path.join(EXPORT_DIR, 'assets')).map((f) => `assets/${f}`);
+      const unlisted = shipped.filter((f) => !listed.includes(f));
+      const missing = listed.filter((f) => !shipped.includes(f));
+      if (unlisted.length) return `an update would lack ${unlisted.join(', ')}`;
+      if (missing.length) return `it lists ${missing.join(', ')}, which the export lacks`;
+      const noExt = assets.filter((a) => !a.ext);
+      if (noExt.length) return `assets without their type: ${noExt.map((a) => a.path).join(', ')}`;
+    },
+    shows: () => {
+      const metadata = JSON.parse(fs.readFileSync(path.join(EXPORT_DIR, 'metadata.json'), 'utf8'));
+      const { bundle, assets } = metadata.fileMetadata.android;
+      return `metadata.json lists what an update publish uploads: ${bundle} and ${assets.length} assets`;
+    },
+  };
+}
+
+/** The updates' entries of root/android: on (`url`, certificate text, channel) or off. */
+function updatesManifestChecks(root, { url, certificate, channel } = {}) {
+  const android = path.join(root, 'android');
+  const where = url ? `updates on (${channel})` : 'updates off';
+  return checksOf(
+    'the updates entries',
+    'the <meta-data> of the application in android/app/src/main/AndroidManifest.xml',
+    async () => ({
+      m: await readManifest(android),
+      strings: fs.readFileSync(path.join(android, 'app/src/main/res/values/strings.xml'), 'utf8'),
+    }),
+    ({ m, strings }) => {
+      const meta = Object.fromEntries(
+        (m.application?.[0]?.['meta-data'] || [])
+          .filter((d) => d.$['android:name'].startsWith(UPDATES_META))
+          .map((d) => [d.$['android:name'].slice(UPDATES_META.length), d.$['android:value']]),
+      );
+      const entry = (key, want) => ({
+        name: `${where}: ${key} is ${want === undefined ? 'absent' : want}`,
+        expects:
+          want === undefined ? `no ${UPDATES_META}${key}` : `${UPDATES_META}${key} = ${want}`,
+        found: () => (meta[key] === want ? undefined : `it is ${meta[key] ?? 'absent'}`),
+      });
+      const runtime = {
+        // The fingerprint is worked out when Gradle builds; the prebuild leaves its marker.
+        name: `${where}: the runtime version is the native project's fingerprint`,
+        reads: 'AndroidManifest.xml, android/app/src/main/res/values/strings.xml',
+        expects: 'EXPO_RUNTIME_VERSION = @string/expo_runtime_version, which is "file:fingerprint"',
+        found: () => {
+          if (meta.EXPO_RUNTIME_VERSION !== '@string/expo_runtime_version')
+            return `EXPO_RUNTIME_VERSION is ${meta.EXPO_RUNTIME_VERSION ?? 'absent'}`;
+          if (!strings.includes('<string name="expo_runtime_version">file:fingerprint</string>'))
+            return 'strings.xml has no expo_runtime_version "file:fingerprint"';
+        },
+      };
+      if (!url) {
+        return [entry('ENABLED', 'false'), entry('EXPO_UPDATE_URL', undefined), runtime];
+      }
+      return [
+        entry('ENABLED', 'true'),
+        entry('EXPO_UPDATE_URL', url),
+        // Checked at each cold start, and the start never waits for the answer.
+        entry('EXPO_UPDATES_CHECK_ON_LAUNCH', 'ALWAYS'),
+        entry('EXPO_UPDATES_LAUNCH_WAIT_MS', '0'),
+        runtime,
+        entry(
+          'UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY',
+          JSON.stringify({ 'expo-channel-name': channel }),
+        ),
+        {
+          name: `${where}: updates are checked against the build's certificate`,
+          expects:
+            'CODE_SIGNING_CERTIFICATE the certificate, CODE_SIGNING_METADATA keyid main, rsa-v1_5-sha256',
+          found: () => {
+            if (meta.CODE_SIGNING_CERTIFICATE !== certificate)
+              return `CODE_SIGNING_CERTIFICATE is ${meta.CODE_SIGNING_CERTIFICATE ? 'another text' : 'absent'}`;
+            const signing = JSON.parse(meta.CODE_SIGNING_METADATA ?? 'null');
+            if (signing?.keyid !== 'main' || signing?.alg !== 'rsa-v1_5-sha256')
+              return `CODE_SIGNING_METADATA is ${meta.CODE_SIGNING_METADATA ?? 'absent'}`;
+          },
+        },
+      ];
+    },
+  );
+}
+
+function noUpdatesLineCheck() {
+  return [
+    {
+      // The dev stack sets no updates server (the prebuild of [2/4]).
+      name: 'without VARNELLO_UPDATES_URL: the prebuild says so in one line',
+      reads: 'the output of the prebuild of [2/4]',
+      expects: 'one line "Updates: off, VARNELLO_UPDATES_URL is not set."',
+      found: () => {
+        const said = fs
+          .readFileSync(work(`${PROJECT}.log`), 'utf8')
+          .split('\n')
+          .filter((line) => line === 'Updates: off, VARNELLO_UPDATES_URL is not set.').length;
+        return said === 1 ? undefined : `the line ${said} time(s)`;
+      },
+    },
+  ];
+}
+
+function channelChecks() {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+  return ['development', 'preview', 'production'].map((name) => ({
+    name: `EAS profile ${name} is on the channel ${name}`,
+    reads: `eas.json build.${name}.channel`,
+    // The native side asks the channel of its profile's name (plugins/with_updates.js).
+    expects: `"${name}"`,
+    found: () =>
+      eas.build?.[name]?.channel === name
+        ? undefined
+        : `channel is ${JSON.stringify(eas.build?.[name]?.channel)}`,
+  }));
+}
+
+function updatesPrebuildChecks() {
+  const { certificate, privateKey } = makeTestCertificate(WORK);
+  const text = fs.readFileSync(certificate, 'utf8');
+  const release = {
+    VARNELLO_BUILD_PROFILE: 'production',
+    GOOGLE_SERVICES_JSON: releaseGoogleServices(),
+    VARNELLO_AR_VIEW: 'absent',
+    VARNELLO_AR_VIEW_DEPENDENCY: undefined,
+    VARNELLO_UPDATES_URL: UPDATES_URL,
+    VARNELLO_UPDATES_CERTIFICATE: undefined,
+  };
+  return [
+    acceptedPrebuild({
+      name: 'a production prebuild with VARNELLO_UPDATES_URL and the committed certificate',
+      copy: 'updates-signed',
+      env: release,
+      files: { 'certs/certificate.pem': text },
+      then: async () => [
+        ...[
+          {
+            name: 'it says where updates come from, and that they are signed',
+            reads: 'the output of that prebuild',
+            expects: `one line "Updates: ${UPDATES_URL}, channel production, signed (./certs/certificate.pem, key id main)."`,
+            found: () => {
+              const line = `Updates: ${UPDATES_URL}, channel production, signed (./certs/certificate.pem, key id main).`;
+              const said = fs
+                .readFileSync(work('updates-signed.log'), 'utf8')
+                .split('\n')
+                .filter((l) => l === line).length;
+              return said === 1 ? undefined : `the line ${said} time(s)`;
+            },
+          },
+          {
+            name: 'the signing key stays out of the native project',
+            reads: 'the generated android/',
+            expects: 'no private key in any file',
+            found: () => {
+              const key = fs.readFileSync(privateKey, 'utf8').split('\n')[1];
+              const holding = filesUnder(work('updates-signed', 'android')).filter((f) =>
+                fs.readFileSync(work('updates-signed', 'android', f)).includes(key),
+              );
+              return holding.length ? `in ${holding.join(', ')}` : undefined;
+            },
+          },
+        ],
+        ...(await updatesManifestChecks(work('updates-signed'), {
+          url: UPDATES_URL,
+          certificate: text,
+          channel: 'production',
+        })),
+      ],
+    }),
+    refusedPrebuild({
+      name: 'a production prebuild with updates on and no certificate fails, naming the setting',
+      copy: 'updates-unsigned',
+      env: release,
+      names: ['VARNELLO_UPDATES_CERTIFICATE', 'A production build with updates on'],
+      blames: ['GOOGLE_SERVICES_JSON', 'VARNELLO_AR_VIEW_DEPENDENCY'],
+      quote: /A production build with updates on[^\n]*/,
+    }),
+  ];
+}
+
+/** The runtime version a build of `root` would carry, as a publish works it out. */
+function runtimeVersion(root, env) {
+  const out = execFileSync(
+    'npx',
+    ['expo-updates', 'runtimeversion:resolve', '--platform', 'android'],
+    { cwd: root, env: envWith(env), encoding: 'utf8' },
+  );
+  return JSON.parse(out).runtimeVersion;
+}
+
+function fingerprintChecks() {
+  let root;
+  const on = {
+    VARNELLO_UPDATES_URL: UPDATES_URL,
+    VARNELLO_BUILD_PROFILE: undefined,
+    EAS_BUILD_PROFILE: undefined,
+  };
+  const edit = (file, from, to) => {
+    const text = fs.readFileSync(path.join(root, file), 'utf8');
+    if (!text.includes(from)) throw new Error(`${file} has no ${from}`);
+    fs.writeFileSync(path.join(root, file), text.replace(from, to));
+  };
+  return checksOf(
+    'the runtime version',
+    'npx expo-updates runtimeversion:resolve --platform android',
+    () => {
+      root = copyProject('fingerprint');
+      const { certificate } = makeTestCertificate(WORK, { name: 'fingerprint' });
+      fs.mkdirSync(path.join(root, 'certs'), { recursive: true });
+      fs.copyFileSync(certificate, path.join(root, 'certs/certificate.pem'));
+      // As EAS Build works it out for the production profile.
+      return runtimeVersion(root, { ...on, EAS_BUILD_PROFILE: 'production' });
+    },
+    (built) => [
+      {
+        name: 'a publish works out the runtime version of the build it is for',
+        expects: 'the same fingerprint on EAS_BUILD_PROFILE=production as with no profile at all',
+        found: () => {
+          const published = runtimeVersion(root, on);
+          return published === built ? undefined : `built ${built}, published ${published}`;
+        },
+        shows: () => `a publish works out the runtime version of the build it is for (${built})`,
+      },
+      {
+        // fingerprint.config.js leaves the versions out: they change no native code.
+        name: 'a new version name and code keep the runtime version',
+        reads: 'the runtime version with VARNELLO_VERSION=9.9.9 and VARNELLO_VERSION_CODE=999',
+        expects: `still ${built}`,
+        found: () => {
+          const after = runtimeVersion(root, {
+            ...on,
+            VARNELLO_VERSION: '9.9.9',
+            VARNELLO_VERSION_CODE: '999',
+          });
+          return after === built ? undefined : `it became ${after}`;
+        },
+      },
+      {
+        name: 'a change of texts (JavaScript only) keeps the runtime version: it goes over the air',
+        reads: 'the runtime version after an edit of src/shell/strings.ts',
+        expects: `still ${built}`,
+        found: () => {
+          edit('src/shell/strings.ts', "'เริ่มใหม่'", "'เริ่มใหม่อีกครั้ง'");
+          const after = runtimeVersion(root, on);
+          return after === built ? undefined : `it became ${after}`;
+        },
+      },
+      {
+        name: 'a new permission changes the runtime version: it needs a store release',
+        reads: 'the runtime version after RECORD_AUDIO joins android.permissions in app.config.ts',
+        expects: `another than ${built}`,
+        found: () => {
+          edit(
+            'app.config.ts',
+            "permissions: ['CAMERA',",
+            "permissions: ['RECORD_AUDIO', 'CAMERA',",
+          );
+          const after = runtimeVersion(root, on);
+          return after !== built ? undefined : 'it stayed the same';
+        },
+      },
+    ],
+  );
+}
+
 // ---- the table ----------------------------------------------------------------------------------
 // Each stage prints its title, then runs its parts in order; a part answers the rows it checks
 // (none, for a part that only builds what the next ones read).
@@ -1140,6 +1441,17 @@ const STAGES = [
       () => appLinkChecks(work(PROJECT)),
       appLinkPrebuildChecks,
       assetLinkChecks,
+    ],
+  },
+  {
+    step: 'prebuild',
+    title: '[updates] over-the-air updates: off without a server, signed on a channel with one',
+    parts: [
+      noUpdatesLineCheck,
+      () => updatesManifestChecks(work(PROJECT)),
+      channelChecks,
+      updatesPrebuildChecks,
+      fingerprintChecks,
     ],
   },
 ];

@@ -16,10 +16,12 @@ const ANDROID = path.join(ROOT, 'android');
 function releaseProblems(env) {
   const { googleServicesProblem } = require('../plugins/with_release_google_services');
   const { arViewProblem } = require('../plugins/with_ar_view');
+  const { updatesProblem } = require('../plugins/with_updates');
   const { exp } = require('expo/config').getConfig(ROOT, { skipSDKVersionRequirement: true });
   return [
     googleServicesProblem(env, ROOT, exp.android?.googleServicesFile),
     arViewProblem(env),
+    updatesProblem(env, ROOT),
   ].filter(Boolean);
 }
 

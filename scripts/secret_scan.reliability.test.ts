@@ -15,6 +15,9 @@ const demoGoogleServices = fs.readFileSync(
 
 const API_KEY = 'AIza' + 'Sy'.padEnd(35, 'Q7x_-');
 const PRIVATE_KEY_HEADER = '-----BEGIN ' + 'RSA PRIVATE KEY-----';
+// The shape the updates' signing key is written in (PKCS #8), beside the public certificate.
+const PKCS8_HEADER = '-----BEGIN ' + 'PRIVATE KEY-----';
+const CERTIFICATE = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
 const SERVICE_ACCOUNT = JSON.stringify(
   { type: 'service_' + 'account', project_id: 'demo-x', private_key_id: '0' },
   null,
@@ -73,6 +76,12 @@ describe('the secret scan', () => {
       {},
       ['keys/upload.txt:3'],
     ],
+    [
+      "the updates' signing key, even where the certificate may go",
+      { '.gitignore': '*.pem\n!/certs/certificate.pem\n', 'certs/certificate.pem': CERTIFICATE },
+      { 'certs/private-key.txt': `${PKCS8_HEADER}\nMIIE\n` },
+      ['certs/private-key.txt:1'],
+    ],
     ['a service-account key file', { 'sa.json': SERVICE_ACCOUNT }, {}, ['sa.json:2']],
     [
       'a google-services.json of a real project',
@@ -115,6 +124,11 @@ describe('the secret scan', () => {
       'a secret in an ignored file, which is never committed',
       { '.gitignore': '*.local\n', 'src/b.ts': 'export {};\n' },
       { 'keys.local': `${API_KEY}\n${PRIVATE_KEY_HEADER}\n` },
+    ],
+    [
+      "the updates' public certificate",
+      { '.gitignore': '*.pem\n!/certs/certificate.pem\n', 'certs/certificate.pem': CERTIFICATE },
+      {},
     ],
     [
       'look-alikes: a short key prefix and a public key',

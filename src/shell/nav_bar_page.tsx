@@ -25,6 +25,7 @@ import { BackKeyScope } from '../wendra/back_key';
 import { pressKeys } from '../wendra/key_press';
 import { pressTime } from '../wendra/double_tap';
 import { useSignInWatch } from './sign_in_watch';
+import { useUpdateOffer } from './update_offer';
 import { SHELL_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
 
@@ -314,6 +315,7 @@ function useTabAddress(shown: PageName, tabPath?: (name: PageName) => string | u
 /** The signed-in visitor's shell: four tabs over the event pages and the AR button. */
 export function NavBarPage({ startPageName }: { startPageName: PageName }) {
   useSignInWatch();
+  useUpdateOffer();
   const { router } = useNavContext();
   const tabPath = useCallback(
     (name: PageName) => router.routes.find((route) => route.name === name)?.path,

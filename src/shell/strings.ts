@@ -14,6 +14,10 @@ export const SHELL_STRINGS = {
   arCannotOpen: 'ไม่สามารถเปิด AR ได้ในขณะนี้',
   /** The sign-in ended behind the app: the account was disabled or deleted, or signed out elsewhere. */
   signInAgain: 'กรุณาเข้าสู่ระบบอีกครั้ง',
+  /** An update of the app has been downloaded; it runs at the next start, or at once on request. */
+  updateReady: 'มีเวอร์ชันใหม่ของแอป',
+  /** The update's snack-bar button: starts the app again on it. */
+  restartForUpdate: 'เริ่มใหม่',
 } as const;
 
 /** The safety warning shown before the AR view opens. */

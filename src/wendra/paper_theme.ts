@@ -16,7 +16,7 @@ function paperColours(palette: WendraTheme): MD2Theme['colors'] {
   return {
     // Flat-button labels, the active outline of a text field, spinners.
     primary: palette.primary,
-    // Floating buttons, switches, a snack bar's action: the app has one accent, its primary.
+    // Floating buttons and switches: the app has one accent, its primary.
     accent: palette.primary,
     background: palette.primaryBackground,
     // Dialogs, menus and the snack bar's text.

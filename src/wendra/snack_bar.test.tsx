@@ -4,7 +4,10 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import { advance } from '../test_support/fake_clock';
+import { channelsOf } from './colour';
+import { wendraPaperTheme } from './paper_theme';
 import {
+  SNACK_BAR_ACTION_DURATION_MS,
   SNACK_BAR_DURATION_MS,
   SnackBarProvider,
   useSnackBar,
@@ -14,6 +17,7 @@ import {
   type SnackBarRoom,
   type SnackBarMessenger,
 } from './snack_bar';
+import { MIN_TOUCH_TARGET } from './wd_geometry';
 
 function Host({ children }: { children?: ReactNode }) {
   return (
@@ -207,6 +211,88 @@ test('the snack bar is announced politely as an alert', () => {
   const bar = screen.getByTestId('snackBar');
   expect(bar.props.accessibilityLiveRegion).toBe('polite');
   expect(bar.props.role).toBe('alert');
+});
+
+describe('a snack bar with an action', () => {
+  const showWithAction = (onPress = jest.fn()) => {
+    act(() => {
+      messenger.showSnackBar('msg offer', { action: { label: 'Act', onPress } });
+      messenger.showSnackBar('msg after');
+    });
+    return onPress;
+  };
+
+  it('offers a named button that acts once and lets the next snack bar in', () => {
+    renderHost();
+    const onPress = showWithAction();
+    const button = screen.getByRole('button', { name: 'Act' });
+    expect(screen.getByTestId('snackBar')).toContainElement(button);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(shownText()).toBe('msg after');
+    expect(screen.queryByRole('button', { name: 'Act' })).toBeNull();
+  });
+
+  it('stays long enough to reach the button, and goes untouched after that', () => {
+    renderHost();
+    const onPress = showWithAction();
+    advance(SNACK_BAR_ACTION_DURATION_MS - 1);
+    expect(shownText()).toBe('msg offer');
+    advance(1);
+    expect(shownText()).toBe('msg after');
+    expect(onPress).not.toHaveBeenCalled();
+    // The plain one after it keeps the plain display time.
+    advance(SNACK_BAR_DURATION_MS);
+    advance(1000);
+    expect(shownText()).toBeNull();
+  });
+
+  // WCAG's contrast ratio of two opaque colours.
+  const contrast = (one: string, other: string) => {
+    const luminance = (colour: string) => {
+      const { r, g, b } = channelsOf(colour)!;
+      const linear = (c: number) =>
+        c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each(['light', 'dark'] as const)(
+    "reads well on the snack bar's fill in the app's %s theme",
+    (brightness) => {
+      messenger = renderHook(() => useSnackBar(), {
+        wrapper: ({ children }) => (
+          <PaperProvider theme={wendraPaperTheme(brightness)}>
+            <SnackBarProvider>{children}</SnackBarProvider>
+          </PaperProvider>
+        ),
+      }).result.current;
+      showWithAction();
+      const label = screen.getByText('Act');
+      // The nearest fill behind the label that hides what lies under it (the button has none).
+      let fill: string | undefined;
+      for (let node = label.parent; node && fill === undefined; node = node.parent) {
+        const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+        if (colour !== undefined && channelsOf(colour)?.a === 255) fill = colour;
+      }
+      expect(fill).toBeDefined();
+      const ink = StyleSheet.flatten(label.props.style).color;
+      expect(contrast(ink, fill!)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('gives the button a full-height touch target', () => {
+    renderHost();
+    showWithAction();
+    // From the label up to the pressable: one of the views between holds the height.
+    const heights: number[] = [];
+    const button = screen.getByTestId('snackBarAction');
+    for (let node = screen.getByText('Act').parent; node && node !== button; node = node.parent)
+      heights.push(StyleSheet.flatten(node.props.style)?.minHeight ?? 0);
+    expect(Math.max(...heights)).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+  });
 });
 
 describe('the floor the screens set', () => {

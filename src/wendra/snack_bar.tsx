@@ -9,8 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
+import { MIN_TOUCH_TARGET } from './wd_geometry';
 import { placeSnackBar, type SnackBarPlace, type SnackBarRoom } from './snack_bar_place';
 
 export type { SnackBarRoom } from './snack_bar_place';
@@ -21,10 +22,20 @@ export interface SnackBarHandle {
   close(): void;
 }
 
+/** A button on the snack bar; pressing it also dismisses the snack bar. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
+
+export interface SnackBarOptions {
+  action?: SnackBarAction;
+}
+
 /** What screens (and the auth manager) use to talk to the app's one snack-bar host. */
 export interface SnackBarMessenger {
   /** Shows `text` now, or after the snack bars already waiting. */
-  showSnackBar(text: string): SnackBarHandle;
+  showSnackBar(text: string, options?: SnackBarOptions): SnackBarHandle;
   /** Dismisses the snack bar on screen; the next waiting one, if any, takes its place. */
   hideCurrentSnackBar(): void;
   /** Shows `text` at once, in place of the snack bar on screen and of every one waiting. */
@@ -32,10 +43,13 @@ export interface SnackBarMessenger {
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
+// A screen reader has to reach the button before the snack bar goes: four seconds is too short.
+export const SNACK_BAR_ACTION_DURATION_MS = 10000;
 
 interface Entry {
   id: number;
   text: string;
+  action?: SnackBarAction;
 }
 
 interface HostState {
@@ -46,7 +60,7 @@ interface HostState {
 }
 
 type HostAction =
-  | { type: 'show'; id: number; text: string }
+  | { type: 'show'; entry: Entry }
   | { type: 'replace'; id: number; text: string }
   | { type: 'dismiss'; id?: number }
   | { type: 'close'; id: number };
@@ -56,7 +70,7 @@ const INITIAL: HostState = { current: null, visible: false, waiting: [] };
 function reduce(state: HostState, action: HostAction): HostState {
   switch (action.type) {
     case 'show': {
-      const entry = { id: action.id, text: action.text };
+      const { entry } = action;
       if (state.current !== null && state.visible) {
         return { ...state, waiting: [...state.waiting, entry] };
       }
@@ -140,6 +154,7 @@ export function useSnackBarRoom(room: SnackBarRoom | undefined): void {
  */
 export function SnackBarProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(reduce, INITIAL);
+  const paper = useTheme();
   const [floors, setFloor] = useOwnedValues<number>();
   const [rooms, setRoom] = useOwnedValues<SnackBarRoom>();
   // The host fills the window from its top edge; its own height, once laid out, is where the
@@ -159,9 +174,9 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
       close: () => dispatch({ type: 'close', id }),
     });
     return {
-      showSnackBar: (text) => {
+      showSnackBar: (text, options) => {
         const id = ++lastId;
-        dispatch({ type: 'show', id, text });
+        dispatch({ type: 'show', entry: { id, text, action: options?.action } });
         return handle(id);
       },
       hideCurrentSnackBar: () => dispatch({ type: 'dismiss' }),
@@ -174,14 +189,13 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const shownId = state.visible ? state.current?.id : undefined;
+  const shownFor =
+    state.current?.action === undefined ? SNACK_BAR_DURATION_MS : SNACK_BAR_ACTION_DURATION_MS;
   useEffect(() => {
     if (shownId === undefined) return;
-    const timer = setTimeout(
-      () => dispatch({ type: 'dismiss', id: shownId }),
-      SNACK_BAR_DURATION_MS,
-    );
+    const timer = setTimeout(() => dispatch({ type: 'dismiss', id: shownId }), shownFor);
     return () => clearTimeout(timer);
-  }, [shownId]);
+  }, [shownId, shownFor]);
 
   const { current } = state;
   const snackBar =
@@ -192,6 +206,17 @@ export function SnackBarProvider({ children }: { children?: ReactNode }) {
         onDismiss={() => dispatch({ type: 'dismiss', id: current.id })}
         duration={Number.POSITIVE_INFINITY}
         wrapperStyle={styles.inFlow}
+        action={
+          current.action && {
+            label: current.action.label,
+            onPress: current.action.onPress,
+            testID: 'snackBarAction',
+            // In the message's own colour: the theme's accent is the app's primary, which is
+            // black in the light theme, on a fill of the dark text colour.
+            textColor: paper.colors.surface,
+            contentStyle: styles.actionTarget,
+          }
+        }
       >
         {current.text}
       </Snackbar>
@@ -237,4 +262,5 @@ const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0 },
   // Paper places its snack bar at the bottom itself; the dock already does.
   inFlow: { position: 'relative' },
+  actionTarget: { minHeight: MIN_TOUCH_TARGET },
 });
