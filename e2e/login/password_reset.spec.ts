@@ -121,6 +121,7 @@ test('"not now" keeps the password and offers again only after two more misses; 
   await missTwice(page, email);
   await dialog(page).getByRole('button', { name: 'ไม่ใช่ตอนนี้' }).tap();
   await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('signInButton')).toBeFocused();
   await expect(page.getByTestId('signInPasswordText')).toHaveValue('not-the-password-2');
 
   await signInWith(page, email, 'not-the-password-3');
@@ -130,6 +131,7 @@ test('"not now" keeps the password and offers again only after two more misses; 
   await expect(dialog(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
+  await expect(page.getByTestId('signInButton')).toBeFocused();
   expect(await emulatorResetLinks(email)).toEqual([]);
 });
 
