@@ -18,6 +18,7 @@ const emulatorFetch = (input, init) =>
  * @typedef {{ localId: string, email?: string, disabled?: boolean,
  *   providerUserInfo?: { providerId: string }[] }} EmulatorAccount
  * @typedef {{ localId: string, idToken: string, refreshToken: string }} SignedIn
+ * @typedef {{ email: string, requestType: string, oobCode: string, oobLink: string }} OobCode
  */
 
 /**
@@ -94,6 +95,25 @@ function emulatorAdmin(env = process.env) {
     async removeAll(uids) {
       if (uids.length === 0) return;
       await call('POST', `${projectApi}/accounts:batchDelete`, { localIds: uids, force: true });
+    },
+
+    /**
+     * The mails the emulator would have sent (password resets, e-mail checks), oldest first: it
+     * keeps them instead of mailing them. @returns {Promise<OobCode[]>}
+     */
+    async oobCodes() {
+      const answer = await call('GET', `/emulator/v1/projects/${projectId}/oobCodes`);
+      return answer.oobCodes ?? [];
+    },
+
+    /** Sets a new password with a reset mail's code, as the service's own page does. */
+    async resetPassword(oobCode, newPassword) {
+      await call(
+        'POST',
+        `/identitytoolkit.googleapis.com/v1/accounts:resetPassword?key=${key}`,
+        { oobCode, newPassword },
+        { admin: false },
+      );
     },
 
     /** Empties the project: every account of every test goes. */

@@ -52,3 +52,13 @@ export const emulatorAccepts = (email: string, password: string): Promise<boolea
 export async function emulatorIdToken(email: string, password: string): Promise<string> {
   return (await admin.signUp(email, password)).idToken;
 }
+
+/**
+ * The reset links the emulator holds for `email`, oldest first: it keeps the mails it would have
+ * sent, and prints them, rather than sending any.
+ */
+export async function emulatorResetLinks(email: string): Promise<string[]> {
+  return (await admin.oobCodes())
+    .filter((mail) => mail.requestType === 'PASSWORD_RESET' && mail.email === email)
+    .map((mail) => mail.oobLink);
+}

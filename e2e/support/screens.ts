@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { STOPS_EVENT_APP, stopEventServer } from './event_server';
 import { expect, workerEmail } from './fixtures';
 import { newVisitor } from './pages';
+import { typeInto } from './typing';
 
 // Each screen and dialog that a visitor meets, opened the way a visitor opens it. A test that
 // opens the page error must start the event app again afterwards (see event_server.ts).
@@ -49,6 +50,19 @@ async function toDeletionDialog(page: Page, email: string) {
   await expect(page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' })).toBeVisible();
 }
 
+/** Two wrong passwords in a row for one address bring up the offer of a reset link. */
+async function toResetOffer(page: Page, email: string) {
+  await page.goto('/');
+  await typeInto(page.getByTestId('signInEmailText'), email);
+  for (const password of ['not-the-password-1', 'not-the-password-2']) {
+    await typeInto(page.getByTestId('signInPasswordText'), password);
+    const answered = page.waitForResponse((r) => r.url().includes('accounts:signInWithPassword'));
+    await page.getByTestId('signInButton').click();
+    await answered;
+  }
+  await expect(page.getByRole('dialog', { name: 'ลืมรหัสผ่านใช่ไหม' })).toBeVisible();
+}
+
 export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: 'Login, sign-in panel',
@@ -65,6 +79,7 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
       await expect(page.getByTestId('signUpConfirmText')).toBeVisible();
     },
   },
+  { name: 'the password-reset offer', open: (page) => toResetOffer(page, workerEmail('forgot')) },
   { name: 'the shell', open: (page) => toShell(page, workerEmail('shell')) },
   {
     name: 'the AR warning',

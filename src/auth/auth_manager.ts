@@ -4,6 +4,8 @@ import type { BaseAuthUser } from './base_auth_user_provider';
 export type AuthContext = {
   /** Shows `text` in place of every snack bar on screen or waiting: a failure never waits. */
   replaceSnackBars(text: string): void;
+  /** Told the service's code of an authentication failure, once its snack bar is up. */
+  authFailed?(code: string): void;
 };
 
 export abstract class AuthManager {}

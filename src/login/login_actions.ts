@@ -7,6 +7,8 @@ import { useSnackBar } from '../wendra/snack_bar';
 import type { SnackBarHandle, SnackBarMessenger } from '../wendra/snack_bar';
 import { text } from '../wendra/wendra_util';
 import type { LoginModel } from './login_model';
+import { usePasswordResetOffer, type ResetOfferDialogState } from './password_reset';
+import type { EmailAttempt } from './reset_offer';
 import { useSignInGuard } from './sign_in_guard';
 import { LOGIN_STRINGS } from './strings';
 
@@ -41,13 +43,43 @@ function useScreenSnackBar(): SnackBarMessenger & { closeAll(): void } {
 
 /**
  * The screen's three ways in, one at a time; each goes on once the visitor is signed in: to the
- * tab a link named, else to the Hompage (sign_in_landing.ts decides).
+ * tab a link named, else to the Hompage (sign_in_landing.ts decides). Wrong passwords in a row
+ * bring up the offer of a reset (`resetOffer`).
  */
-export function useLoginActions(model: LoginModel): LoginActions {
+export function useLoginActions(model: LoginModel): {
+  actions: LoginActions;
+  resetOffer: ResetOfferDialogState;
+} {
   const snackBar = useScreenSnackBar();
   const navContext = useNavContext();
   const mounted = useMounted();
   const oneSignIn = useSignInGuard();
+  const offer = usePasswordResetOffer(model, snackBar);
+
+  /** Signs in or makes the account, and tells the reset offer how it ended. */
+  const withEmail = async (
+    panel: EmailAttempt['panel'],
+    email: string,
+    attempt: (context: SnackBarMessenger & { authFailed(code: string): void }) => Promise<unknown>,
+  ) => {
+    let failure: string | undefined;
+    const user = await attempt({
+      ...snackBar,
+      authFailed: (code) => {
+        failure = code;
+      },
+    });
+    offer.noteAttempt({
+      panel,
+      email,
+      outcome: user
+        ? 'signedIn'
+        : failure === 'INVALID_LOGIN_CREDENTIALS'
+          ? 'wrongCredential'
+          : 'otherFailure',
+    });
+    goHomeIfSignedIn(user);
+  };
 
   const goHomeIfSignedIn = (user: unknown) => {
     if (!user) return;
@@ -55,13 +87,15 @@ export function useLoginActions(model: LoginModel): LoginActions {
     goNamedAuth(navContext, signInLanding(navContext), mounted());
   };
 
-  return {
+  const actions: LoginActions = {
     signIn: () =>
       oneSignIn(async () => {
         navContext.router.prepareAuthEvent();
         const email = text(model.signInEmailText);
         const password = text(model.signInPasswordText);
-        goHomeIfSignedIn(await authManager().signInWithEmail(snackBar, email, password));
+        await withEmail('signIn', email, (context) =>
+          authManager().signInWithEmail(context, email, password),
+        );
       }),
     createAccount: () =>
       oneSignIn(async () => {
@@ -72,7 +106,9 @@ export function useLoginActions(model: LoginModel): LoginActions {
         }
         const email = text(model.signUpEmailText);
         const password = text(model.signUpPasswordText);
-        goHomeIfSignedIn(await authManager().createAccountWithEmail(snackBar, email, password));
+        await withEmail('createAccount', email, (context) =>
+          authManager().createAccountWithEmail(context, email, password),
+        );
       }),
     google: () =>
       oneSignIn(async () => {
@@ -80,4 +116,5 @@ export function useLoginActions(model: LoginModel): LoginActions {
         goHomeIfSignedIn(await authManager().signInWithGoogle(snackBar));
       }),
   };
+  return { actions, resetOffer: offer.dialog };
 }

@@ -30,6 +30,7 @@ import { loginAnimations } from './login_animations';
 import { LoginModel } from './login_model';
 import type { VisibilityFlag } from './login_model';
 import type { LoginPanelProps } from './login_panel';
+import { ResetOfferDialog } from './reset_offer_dialog';
 import { SignInPanel } from './sign_in_panel';
 import { LOGIN_STRINGS } from './strings';
 import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
@@ -61,7 +62,7 @@ export function LoginWidget() {
   const { width, height } = useWindowDimensions();
   const tabs = model.modeTabs!;
   const tabIndex = useTabIndex(tabs);
-  const actions = useLoginActions(model);
+  const { actions, resetOffer } = useLoginActions(model);
   // Edge to edge the keyboard draws over the screen: while it is up the column ends at its edge,
   // so the card and its scrolling panel shrink and the focused field can scroll into view.
   const screenArea = useRef<View>(null);
@@ -248,6 +249,7 @@ export function LoginWidget() {
           </Pressable>
         </ScrollView>
       </SafeAreaView>
+      <ResetOfferDialog {...resetOffer} />
     </Pressable>
   );
 }

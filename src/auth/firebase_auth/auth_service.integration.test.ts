@@ -1,6 +1,6 @@
 import { getApp } from 'firebase/app';
 
-import { restartFirebase, startOnEmptyEmulator } from '../../test_support/auth_emulator';
+import { emulator, restartFirebase, startOnEmptyEmulator } from '../../test_support/auth_emulator';
 import { AuthFailure } from './auth_errors';
 import { authService } from './auth_service';
 
@@ -87,5 +87,40 @@ describe('auth service on the emulator', () => {
       authService().signInWithEmail('visitor@example.com', 'secret-1'),
     );
     expect(failure.code).toBe('INVALID_LOGIN_CREDENTIALS');
+  });
+});
+
+describe('password reset on the emulator', () => {
+  const resetMails = async (email: string) =>
+    (await emulator.oobCodes()).filter(
+      (mail) => mail.email === email && mail.requestType === 'PASSWORD_RESET',
+    );
+
+  it('mails a link whose code sets a new password for the same account', async () => {
+    const { user } = await authService().createUserWithEmail('forgetful@example.com', 'first-1');
+    await authService().signOut();
+
+    await authService().sendPasswordResetEmail('forgetful@example.com');
+    const mails = await resetMails('forgetful@example.com');
+    expect(mails).toHaveLength(1);
+    expect(mails[0].oobLink).toContain(mails[0].oobCode);
+
+    await emulator.resetPassword(mails[0].oobCode, 'second-2');
+    await failureOf(authService().signInWithEmail('forgetful@example.com', 'first-1'));
+    const again = await authService().signInWithEmail('forgetful@example.com', 'second-2');
+    expect(again.user.uid).toBe(user.uid);
+    await authService().signOut();
+  });
+
+  it('mails nothing for an address without an account, and says so only as the service does', async () => {
+    const answer = await authService()
+      .sendPasswordResetEmail('stranger@example.com')
+      .then(
+        () => 'sent',
+        (error: unknown) => (error instanceof AuthFailure ? error.code : error),
+      );
+    // Without enumeration protection the emulator names the missing account; with it, it does not.
+    expect(['sent', 'user-not-found']).toContain(answer);
+    expect(await resetMails('stranger@example.com')).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   onIdTokenChanged,
   reauthenticateWithCredential,
   reload,
+  sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
@@ -38,6 +39,11 @@ export type AuthService = {
   googleCredential(idToken: string | null, accessToken: string | null): AuthCredential;
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   signOut(): Promise<void>;
+  /**
+   * Asks the service to mail a link for setting a new password, in Thai. An address without an
+   * account may fail with "user-not-found" or succeed alike: the service decides how much it tells.
+   */
+  sendPasswordResetEmail(email: string): Promise<void>;
   /** Deletes the account of the current user; fails when nobody is signed in. */
   deleteCurrentUser(): Promise<void>;
   /** How the current user proves who they are again: a password, Google, or neither. */
@@ -55,6 +61,9 @@ export type AuthService = {
 };
 
 let auth: Auth | undefined;
+
+// The app speaks Thai, so its mails do too.
+const RESET_MAIL_LANGUAGE = 'th';
 
 /**
  * The SDK's Auth instance of the default app, for platform twins that need SDK calls of their
@@ -91,6 +100,18 @@ function createAuthService(): AuthService {
     signInWithCredential: (credential) =>
       withAuthErrors(() => signInWithCredential(firebaseAuth(), credential)),
     signOut: () => signOut(firebaseAuth()),
+    sendPasswordResetEmail: (email) =>
+      withAccountErrors(async () => {
+        const auth = firebaseAuth();
+        // The mail's language, for this request alone: Google's pages keep the device's.
+        const before = auth.languageCode;
+        auth.languageCode = RESET_MAIL_LANGUAGE;
+        try {
+          await sendPasswordResetEmail(auth, email);
+        } finally {
+          auth.languageCode = before;
+        }
+      }),
     deleteCurrentUser: () =>
       withAccountErrors(async () => {
         await deleteUser(signedInUser());

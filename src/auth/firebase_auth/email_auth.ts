@@ -12,3 +12,7 @@ export function emailCreateAccountFunc(
 ): Promise<ServiceUserCredential> {
   return authService().createUserWithEmail(email.trim(), password);
 }
+
+export function emailPasswordResetFunc(email: string): Promise<void> {
+  return authService().sendPasswordResetEmail(email.trim());
+}

@@ -12,6 +12,9 @@ function recordingContext() {
       calls.push(`replace ${text}`);
       shown.push(text);
     },
+    authFailed(code) {
+      calls.push(`failed ${code}`);
+    },
   };
   return { context, shown, calls };
 }
@@ -50,34 +53,41 @@ describe('FirebaseAuthManager on the emulator', () => {
       'wrong credentials',
       (context: AuthContext) => manager.signInWithEmail(context, 'spaced@example.com', 'nope-nope'),
       'Error: The supplied auth credential is incorrect, malformed or has expired',
+      'INVALID_LOGIN_CREDENTIALS',
     ],
     [
       'an e-mail already registered',
       (context: AuthContext) =>
         manager.createAccountWithEmail(context, 'spaced@example.com', 'abcdef'),
       'Error: The email is already in use by a different account',
+      'email-already-in-use',
     ],
     [
       'any other code',
       (context: AuthContext) => manager.createAccountWithEmail(context, 'fresh@example.com', '123'),
       'Error: The password must be at least 6 characters long.',
+      'weak-password',
     ],
     [
       'a malformed e-mail',
       (context: AuthContext) => manager.signInWithEmail(context, 'not an e-mail', 'abcdef'),
       'Error: The email address is badly formatted.',
+      'invalid-email',
     ],
-  ])('answers none for %s and shows its message', async (_case, attempt, message) => {
-    const host = recordingContext();
-    expect(await attempt(host.context)).toBeNull();
-    expect(host.calls).toEqual([`replace ${message}`]);
-  });
+  ])(
+    'answers none for %s, shows its message, then tells its code',
+    async (_case, attempt, message, code) => {
+      const host = recordingContext();
+      expect(await attempt(host.context)).toBeNull();
+      expect(host.calls).toEqual([`replace ${message}`, `failed ${code}`]);
+    },
+  );
 
   it('replaces what is on screen with each failure in turn', async () => {
     const host = recordingContext();
     await manager.signInWithEmail(host.context, 'spaced@example.com', 'wrong-1');
     await manager.createAccountWithEmail(host.context, 'spaced@example.com', 'abcdef');
-    expect(host.calls).toEqual([
+    expect(host.calls.filter((call) => call.startsWith('replace'))).toEqual([
       'replace Error: The supplied auth credential is incorrect, malformed or has expired',
       'replace Error: The email is already in use by a different account',
     ]);

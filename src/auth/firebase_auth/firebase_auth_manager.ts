@@ -55,6 +55,7 @@ export class FirebaseAuthManager
     } catch (error) {
       if (!isAuthFailure(error)) throw error;
       context.replaceSnackBars(authFailureMessage(error.code, error.message));
+      context.authFailed?.(error.code);
       return null;
     }
   }

@@ -1,0 +1,108 @@
+import { useEffect, useRef } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { WdDialog } from '../wendra/layer_frame';
+import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
+import { useWendraTheme } from '../wendra/wendra_theme';
+import type { ResetOfferDialogState } from './password_reset';
+import { LOGIN_STRINGS } from './strings';
+
+const TEXTS = LOGIN_STRINGS.resetOffer;
+
+const WINDOW_MARGIN = 8;
+// Narrower than this, the dialog's usual side margins would leave its text no room.
+const NARROW_WINDOW = 320;
+
+/**
+ * Escape in the browser answers "not now", as the back key does on Android (Paper's modal hears
+ * that one). Login has no back-key scope of its own to report to.
+ */
+function useEscapeCloses(open: boolean, close: () => void) {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+}
+
+/** The offer of a link for a new password, after the same address missed its password again. */
+export function ResetOfferDialog({ open, email, busy, close, send }: ResetOfferDialogState) {
+  const theme = useWendraTheme();
+  const window = useWindowDimensions();
+  useEscapeCloses(open, close);
+  // In a small window or at a large font the text scrolls, with both buttons always on screen.
+  const fit = {
+    maxHeight: window.height - 2 * WINDOW_MARGIN,
+    ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
+  };
+  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
+  return (
+    <Portal>
+      <WdDialog
+        title={TEXTS.title}
+        visible={open}
+        onDismiss={close}
+        dismissable={!busy}
+        style={fit}
+        testID="resetOfferDialog"
+      >
+        <ScrollView style={styles.text}>
+          <Dialog.Title style={{ ...theme.headlineMedium, fontSize: 20, lineHeight: 28 }}>
+            {TEXTS.title}
+          </Dialog.Title>
+          <Dialog.Content>
+            <Text style={theme.bodyMedium} testID="resetOfferText">
+              {TEXTS.body(email)}
+            </Text>
+          </Dialog.Content>
+        </ScrollView>
+        {/* Not Dialog.Actions: it would capitalise the labels. */}
+        <View style={styles.actions}>
+          <Button
+            testID="resetOfferNotNow"
+            uppercase={false}
+            labelStyle={buttonFont}
+            contentStyle={styles.action}
+            onPress={close}
+            disabled={busy}
+          >
+            {TEXTS.notNow}
+          </Button>
+          <Button
+            testID="resetOfferSend"
+            uppercase={false}
+            labelStyle={buttonFont}
+            contentStyle={styles.action}
+            loading={busy}
+            disabled={busy}
+            onPress={() => void send()}
+          >
+            {TEXTS.send}
+          </Button>
+        </View>
+      </WdDialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { flexGrow: 0, flexShrink: 1 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    padding: 8,
+  },
+  action: { minHeight: MIN_TOUCH_TARGET, minWidth: 64 },
+});
