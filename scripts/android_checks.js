@@ -642,9 +642,9 @@ function projectChecks(root) {
           found: async () => {
             const value = m.application?.[0]?.$['android:dataExtractionRules'];
             if (value !== '@xml/data_extraction_rules') return `dataExtractionRules is ${value}`;
-            const { AndroidConfig } = require('expo/config-plugins');
+            const { XML } = require('expo/config-plugins');
             const rules = (
-              await AndroidConfig.XML.readXMLAsync({
+              await XML.readXMLAsync({
                 path: path.join(android, 'app/src/main/res/xml/data_extraction_rules.xml'),
               })
             )['data-extraction-rules'];
