@@ -345,15 +345,18 @@ describe('what a granted page may have', () => {
 });
 
 describe('where a download goes', () => {
-  it('is the shared folder from Android 10, the app folder before, and nowhere for non-web addresses', () => {
+  it('is the shared folder from Android 10, the app folder before, and nowhere for other than https', () => {
     const table: [string, number, string][] = [
       ['https://event.example/agenda.pdf', 29, 'PUBLIC_DOWNLOADS'],
       ['https://event.example/agenda.pdf', 35, 'PUBLIC_DOWNLOADS'],
       // Android 7 to 9: the shared folder needs the storage permission the app does not hold.
       ['https://event.example/agenda.pdf', 28, 'APP_DOWNLOADS'],
-      ['http://127.0.0.1:8090/map.png', 24, 'APP_DOWNLOADS'],
+      ['https://127.0.0.1:8090/map.png', 24, 'APP_DOWNLOADS'],
       ['HTTPS://EVENT.EXAMPLE/A.PDF', 30, 'PUBLIC_DOWNLOADS'],
-      // The download manager fetches http(s) only.
+      // A release refuses cleartext: an http download would be announced and never arrive.
+      ['http://event.example/agenda.pdf', 33, 'NOT_DOWNLOADABLE'],
+      ['HTTP://127.0.0.1:8090/map.png', 24, 'NOT_DOWNLOADABLE'],
+      // The download manager fetches web addresses only.
       ['blob:https://event.example/1f2e', 33, 'NOT_DOWNLOADABLE'],
       ['data:text/plain,hello', 33, 'NOT_DOWNLOADABLE'],
       ['file:///sdcard/a.pdf', 33, 'NOT_DOWNLOADABLE'],
@@ -394,7 +397,7 @@ public final class Uri {
 import java.util.Map;
 public final class MimeTypeMap {
   private static final Map<String, String> TYPES =
-      Map.of("pdf", "application/pdf", "png", "image/png", "txt", "text/plain", "zip", "application/zip");
+      Map.of("pdf", "application/pdf", "png", "image/png", "txt", "text/plain", "zip", "application/zip", "bin", "application/octet-stream");
   private static final MimeTypeMap ONE = new MimeTypeMap();
   public static MimeTypeMap getSingleton() { return ONE; }
   public String getMimeTypeFromExtension(String ext) { return ext == null ? null : TYPES.get(ext.toLowerCase()); }
@@ -411,7 +414,7 @@ public final class MimeTypeMap {
     ];
   }
 
-  it('takes the name from the library URLUtil (filename* too), clipped to 255 UTF-8 bytes, the type from the extension when none is given', () => {
+  it('takes the name from the library URLUtil (filename* too) with its own extension, clipped to 255 UTF-8 bytes, the type from the extension when none is given', () => {
     const urlUtil =
       require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/URLUtil.java');
     // The listener's own steps: guess, name, and the type of the name's extension.
@@ -420,9 +423,9 @@ public final class MimeTypeMap {
       'utf8',
     );
     expect(listener).toContain('import com.reactnativecommunity.webview.URLUtil');
-    expect(listener).toContain(
-      'DownloadPolicy.fileName(URLUtil.guessFileName(url, contentDisposition, mimetype))',
-    );
+    // Told the type, the library would swap a dotted name's whole extension for the type's.
+    expect(listener).toContain('URLUtil.guessFileName(url, contentDisposition, null)');
+    expect(listener).toContain("types.getExtensionFromMimeType(it.substringBefore(';').trim())");
     const thai = 'แผนที่งาน.pdf';
     const long = `${'ก'.repeat(100)}.pdf`; // 300 bytes of Thai, then the extension
     const latinLong = `${'a'.repeat(300)}.zip`;
@@ -468,20 +471,70 @@ public final class MimeTypeMap {
         savedAs: 'image/png',
       },
       {
+        case: 'a dotted name the type disagrees with keeps its own extension',
+        url: 'https://event.example/files/44',
+        disposition: `attachment; filename*=UTF-8''${encodeURIComponent('กำหนดการ.v2.pdf')}`,
+        type: 'text/plain',
+        name: 'กำหนดการ.v2.pdf',
+        savedAs: 'text/plain',
+      },
+      {
+        case: 'a dotted name under a generic type keeps its own extension',
+        url: 'https://event.example/%E0%B8%81%E0%B8%B3%E0%B8%AB%E0%B8%99%E0%B8%94%E0%B8%81%E0%B8%B2%E0%B8%A3.v2.pdf',
+        disposition: '',
+        type: 'binary/octet-stream',
+        name: 'กำหนดการ.v2.pdf',
+        savedAs: 'application/pdf',
+      },
+      {
+        case: 'a name that agrees with its type',
+        url: 'https://event.example/map.v3.png',
+        disposition: '',
+        type: 'image/png',
+        name: 'map.v3.png',
+        savedAs: 'image/png',
+      },
+      {
+        case: 'an extension-less name takes the extension of a specific type',
+        url: 'https://event.example/files/agenda',
+        disposition: 'attachment; filename="agenda"',
+        type: 'application/pdf; charset=binary',
+        name: 'agenda.pdf',
+        savedAs: 'application/pdf; charset=binary',
+      },
+      {
+        case: 'an extension-less name under a generic type',
+        url: 'https://event.example/files/agenda',
+        disposition: '',
+        type: 'application/octet-stream',
+        name: 'agenda.bin',
+        savedAs: 'application/octet-stream',
+      },
+      {
+        case: 'an extension-less 300-byte name: the extension kept through the clip',
+        url: `https://event.example/${'b'.repeat(300)}`,
+        disposition: '',
+        type: 'application/zip',
+        name: `${'b'.repeat(251)}.zip`,
+        savedAs: 'application/zip',
+      },
+      {
         case: 'neither a type nor a known extension',
         url: 'https://event.example/data',
         disposition: '',
         type: '',
         name: 'data.bin',
-        savedAs: 'null',
+        savedAs: 'application/octet-stream',
       },
     ];
     const answers = runJava(
       ['DownloadPolicy.java', urlUtil, ...androidStandIns()],
       'DownloadNameHarness',
       `String mime = parts[2].isEmpty() ? null : parts[2];
-      String name = DownloadPolicy.fileName(com.reactnativecommunity.webview.URLUtil.guessFileName(parts[0], parts[1].isEmpty() ? null : parts[1], mime));
-      String type = DownloadPolicy.contentType(mime, android.webkit.MimeTypeMap.getSingleton().getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)));
+      android.webkit.MimeTypeMap types = android.webkit.MimeTypeMap.getSingleton();
+      String typeExtension = mime == null ? null : types.getExtensionFromMimeType(mime.split(";")[0].trim());
+      String name = DownloadPolicy.fileName(com.reactnativecommunity.webview.URLUtil.guessFileName(parts[0], parts[1].isEmpty() ? null : parts[1], null), mime, typeExtension);
+      String type = DownloadPolicy.contentType(mime, types.getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)));
       System.out.println(name + "\\t" + type);`,
       table.map((row) => [row.url, row.disposition, row.type]),
     );
