@@ -565,6 +565,122 @@ public final class MimeTypeMap {
   });
 });
 
+describe('clearing the web data, step after step', () => {
+  // Each scenario drives three steps by hand: what each step does when it runs, then what happens
+  // after, in order ("end b" is the platform's late callback, "bound" the timer firing).
+  const harness = `import app.varnello.webviewpolicy.StepSequence;
+import java.util.*;
+
+public class StepHarness {
+  static final Map<String, StepSequence.Done> waiting = new HashMap<>();
+  static Runnable bound;
+
+  static String run(String runs, String after) {
+    StringBuilder log = new StringBuilder();
+    waiting.clear();
+    List<String> names = List.of("a", "b", "c");
+    Map<String, String> doing = new HashMap<>();
+    for (String pair : runs.split(",")) doing.put(pair.split("=")[0], pair.split("=")[1]);
+    List<StepSequence.Step> steps = new ArrayList<>();
+    for (String name : names) {
+      steps.add(done -> {
+        log.append("run ").append(name).append("; ");
+        switch (doing.get(name)) {
+          case "ends" -> done.ended();
+          case "twice" -> { done.ended(); done.ended(); }
+          case "throws" -> throw new IllegalStateException("no web view");
+          default -> waiting.put(name, done);
+        }
+      });
+    }
+    StepSequence.start(names, steps, 2500, (ms, task) -> { log.append("bound ").append(ms).append("; "); bound = task; },
+        new StepSequence.Outcome() {
+          public void finished() { log.append("FINISHED; "); }
+          public void timedOut(String step) { log.append("TIMED OUT at ").append(step).append("; "); }
+          public void failed(String step, RuntimeException e) { log.append("FAILED at ").append(step).append(": ").append(e.getMessage()).append("; "); }
+        });
+    for (String event : after.isEmpty() ? new String[0] : after.split(",")) {
+      log.append(event).append(": ");
+      String[] words = event.split(" ");
+      switch (words[0]) {
+        case "end" -> waiting.get(words[1]).ended();
+        case "fail" -> waiting.get(words[1]).failed(new IllegalStateException("disk full"));
+        case "bound" -> bound.run();
+      }
+    }
+    return log.toString().trim();
+  }
+}
+`;
+  const table = [
+    {
+      case: 'each step answers at once',
+      runs: 'a=ends,b=ends,c=ends',
+      after: 'bound',
+      log: 'bound 2500; run a; run b; run c; FINISHED; bound:',
+    },
+    {
+      case: 'each step answers later: the next waits for it, the end for the last',
+      runs: 'a=waits,b=waits,c=waits',
+      after: 'end a,end b,end c',
+      log: 'bound 2500; run a; end a: run b; end b: run c; end c: FINISHED;',
+    },
+    {
+      case: 'a step that never answers: the bound settles it, a late answer changes nothing',
+      runs: 'a=ends,b=waits,c=ends',
+      after: 'bound,end b',
+      log: 'bound 2500; run a; run b; bound: TIMED OUT at b; end b:',
+    },
+    {
+      case: 'a step that throws: the rest never run, the bound changes nothing',
+      runs: 'a=ends,b=throws,c=ends',
+      after: 'bound',
+      log: 'bound 2500; run a; run b; FAILED at b: no web view; bound:',
+    },
+    {
+      case: 'a step that fails on its own thread, then answers as well',
+      runs: 'a=ends,b=ends,c=waits',
+      after: 'fail c,end c,bound',
+      log: 'bound 2500; run a; run b; run c; fail c: FAILED at c: disk full; end c: bound:',
+    },
+    {
+      case: 'a step that answers twice: the next runs once',
+      runs: 'a=twice,b=ends,c=waits',
+      after: 'end c',
+      log: 'bound 2500; run a; run b; run c; end c: FINISHED;',
+    },
+    {
+      case: "an earlier step's late second answer is not the current step's",
+      runs: 'a=waits,b=waits,c=ends',
+      after: 'end a,end a,end b',
+      log: 'bound 2500; run a; end a: run b; end a: end b: run c; FINISHED;',
+    },
+  ];
+
+  it('settles once, after the last step, or at the bound', () => {
+    const source = path.join(work, 'step-harness', 'StepHarness.java');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, harness);
+    const logs = runJava(
+      ['StepSequence.java', source],
+      'StepSequenceHarness',
+      'System.out.println(StepHarness.run(parts[0], parts[1]));',
+      table.map((row) => [row.runs, row.after]),
+    );
+    expect(logs.map((log, i) => `${table[i].case}: ${log}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.log}`),
+    );
+  });
+
+  it('is what the module runs: storage, cookies, then the flush off the UI thread', () => {
+    const module = fs.readFileSync(path.join(plugin.SOURCE_DIR, 'WebViewPolicyModule.kt'), 'utf8');
+    const order = ['deleteAllData()', 'getOrigins', 'removeAllCookies', 'Thread(', 'flush()'].map(
+      (call) => module.indexOf(call, module.indexOf('StepSequence.start(')),
+    );
+    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+  });
+});
+
 describe('the package-visibility queries', () => {
   type Entry = { $: Record<string, string> };
   type Query = { intent?: { action: Entry[]; data: Entry[] }[]; package?: Entry[] };
