@@ -681,6 +681,92 @@ public class StepHarness {
   });
 });
 
+describe('pages pausing with the app', () => {
+  // Each scenario is a list of events ("+a": a view is made, "-a": it goes, "pause"/"resume": the
+  // app leaves and comes back); the log is what the views and the process's timers were told.
+  const harness = `import app.varnello.webviewpolicy.PagePause;
+
+public class PauseHarness {
+  static String run(String events) {
+    StringBuilder log = new StringBuilder();
+    java.util.Map<String, PagePause.Page> pages = new java.util.HashMap<>();
+    PagePause<PagePause.Page> pause = new PagePause<>(new PagePause.Timers<PagePause.Page>() {
+      public void pause(PagePause.Page via) { log.append("timers paused via ").append(via).append("; "); }
+      public void resume(PagePause.Page via) { log.append("timers resumed via ").append(via).append("; "); }
+    });
+    for (String event : events.split(" ")) {
+      log.append(event).append(": ");
+      if (event.equals("pause")) pause.appPaused();
+      else if (event.equals("resume")) pause.appResumed();
+      else if (event.startsWith("-")) pause.remove(pages.get(event.substring(1)));
+      else {
+        String name = event.substring(1);
+        PagePause.Page page = pages.computeIfAbsent(name, n -> new PagePause.Page() {
+          public void pause() { log.append(n).append(" paused; "); }
+          public void resume() { log.append(n).append(" resumed; "); }
+          public String toString() { return n; }
+        });
+        pause.add(page);
+      }
+    }
+    return log.toString().trim();
+  }
+}
+`;
+  const table = [
+    {
+      case: 'every view, and the timers once',
+      events: '+a +b pause resume',
+      log: '+a: +b: pause: a paused; b paused; timers paused via a; resume: timers resumed via a; a resumed; b resumed;',
+    },
+    {
+      case: 'a second pause or resume changes nothing',
+      events: '+a pause pause resume resume',
+      log: '+a: pause: a paused; timers paused via a; pause: resume: timers resumed via a; a resumed; resume:',
+    },
+    {
+      case: 'a view made while the app is away starts paused',
+      events: '+a pause +b resume',
+      log: '+a: pause: a paused; timers paused via a; +b: b paused; resume: timers resumed via a; a resumed; b resumed;',
+    },
+    {
+      case: 'a view that has gone is not told again; the timers go through one that is there',
+      events: '+a +b pause -a resume',
+      log: '+a: +b: pause: a paused; b paused; timers paused via a; -a: resume: timers resumed via b; b resumed;',
+    },
+    {
+      case: 'timers paused through views that have all gone resume through the next view',
+      events: '+a pause -a resume +b',
+      log: '+a: pause: a paused; timers paused via a; -a: resume: +b: timers resumed via b;',
+    },
+    {
+      case: 'no view while the app goes: the first one made then pauses the timers',
+      events: 'pause +a resume',
+      log: 'pause: +a: a paused; timers paused via a; resume: timers resumed via a; a resumed;',
+    },
+    {
+      case: 'the same view added twice is told once',
+      events: '+a +a pause',
+      log: '+a: +a: pause: a paused; timers paused via a;',
+    },
+  ];
+
+  it('tells each view once, and the timers once through a view that is there', () => {
+    const source = path.join(work, 'pause-harness', 'PauseHarness.java');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, harness);
+    const logs = runJava(
+      ['PagePause.java', source],
+      'PagePauseRunner',
+      'System.out.println(PauseHarness.run(parts[0]));',
+      table.map((row) => [row.events]),
+    );
+    expect(logs.map((log, i) => `${table[i].case}: ${log}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.log}`),
+    );
+  });
+});
+
 describe('the package-visibility queries', () => {
   type Entry = { $: Record<string, string> };
   type Query = { intent?: { action: Entry[]; data: Entry[] }[]; package?: Entry[] };
