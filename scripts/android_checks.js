@@ -689,6 +689,24 @@ function projectChecks(root) {
           },
         },
         {
+          name: 'every permission question goes through the queue of MainActivity',
+          reads: 'MainActivity.kt',
+          expects:
+            'MainActivity a PermissionQueue.Owner, its requestPermissions overridden once, PermissionQueue.java copied',
+          found: () => {
+            const activity = read(`app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.kt`);
+            if (
+              !activity.includes(
+                'ReactActivity(), app.varnello.webviewpolicy.PermissionQueue.Owner {',
+              )
+            )
+              return 'MainActivity is no PermissionQueue.Owner';
+            const n = count(activity, 'override fun requestPermissions\\(');
+            if (n !== 1) return `requestPermissions overridden ${n} times`;
+            if (!exists(`${POLICY_DIR}/PermissionQueue.java`)) return 'no PermissionQueue.java';
+          },
+        },
+        {
           name: 'web view policy package registered, its sources copied',
           reads: `MainApplication.kt, ${POLICY_DIR}/`,
           expects: 'WebViewPolicyPackage added once to the package list, and its sources there',

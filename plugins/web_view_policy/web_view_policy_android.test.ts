@@ -681,6 +681,144 @@ public class StepHarness {
   });
 });
 
+describe('permission questions, one at a time', () => {
+  // Askers: "camera" (the profile, code 7, CAMERA) and "location" (a page, code 268, FINE and
+  // COARSE). Events: "ask NAME", "answer NAME yes|no" (the system's answer to that question),
+  // "answer NAME dropped" (no names: the system dropped it), "answer stray" (another code),
+  // "answer camera-as-location" (the camera's code with the location's names), "run" (what was
+  // posted runs), "cancel NAME" (its view went away).
+  const harness = `import app.varnello.webviewpolicy.PermissionQueue;
+import java.util.*;
+
+public class QueueHarness {
+  static final String[] CAMERA = {"android.permission.CAMERA"};
+  static final String[] LOCATION = {"android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"};
+
+  static String run(String events) {
+    StringBuilder log = new StringBuilder();
+    List<Runnable> posted = new ArrayList<>();
+    PermissionQueue queue = new PermissionQueue(new PermissionQueue.Platform() {
+      public void ask(String[] permissions, int code) { log.append("system asks ").append(code).append(" ").append(permissions.length).append("; "); }
+      public void post(Runnable task) { posted.add(task); }
+    });
+    Map<String, PermissionQueue.Asker> askers = new HashMap<>();
+    for (String name : List.of("camera", "location")) {
+      askers.put(name, new PermissionQueue.Asker() {
+        public void answered(String[] permissions, int[] results) {
+          log.append(name).append(" told ").append(permissions.length).append(" names ").append(Arrays.toString(results)).append("; ");
+        }
+        public void cancelled() { log.append(name).append(" cancelled; "); }
+      });
+    }
+    for (String event : events.split(",")) {
+      log.append(event).append(": ");
+      String[] w = event.split(" ");
+      switch (w[0]) {
+        case "ask" -> queue.ask(w[1].equals("camera") ? CAMERA : LOCATION, w[1].equals("camera") ? 7 : 268, askers.get(w[1]));
+        case "cancel" -> queue.cancel(askers.get(w[1]));
+        case "run" -> { List<Runnable> now = new ArrayList<>(posted); posted.clear(); now.forEach(Runnable::run); }
+        case "answer" -> {
+          boolean taken = switch (w[1]) {
+            case "stray" -> queue.answer(3, CAMERA, new int[] {0});
+            case "camera-as-location" -> queue.answer(7, LOCATION, new int[] {0, 0});
+            default -> {
+              String[] names = w[1].equals("camera") ? CAMERA : LOCATION;
+              int code = w[1].equals("camera") ? 7 : 268;
+              if (w[2].equals("dropped")) yield queue.answer(code, new String[0], new int[0]);
+              int[] results = new int[names.length];
+              Arrays.fill(results, w[2].equals("yes") ? 0 : -1);
+              yield queue.answer(code, names, results);
+            }
+          };
+          if (!taken) log.append("not the queue's; ");
+        }
+      }
+    }
+    return log.toString().trim();
+  }
+}
+`;
+  const table = [
+    {
+      case: 'the camera and then a page: the page waits, each answer to its own asker',
+      events: 'ask camera,ask location,answer camera no,run,answer location yes',
+      log: 'ask camera: system asks 7 1; ask location: answer camera no: camera told 1 names [-1]; run: system asks 268 2; answer location yes: location told 2 names [0, 0];',
+    },
+    {
+      case: 'the next question is asked after the answer, not inside it',
+      events: 'ask location,ask camera,answer location yes,answer camera yes,run,answer camera yes',
+      log: "ask location: system asks 268 2; ask camera: answer location yes: location told 2 names [0, 0]; answer camera yes: not the queue's; run: system asks 7 1; answer camera yes: camera told 1 names [0];",
+    },
+    {
+      case: "an answer with another code or another asker's names goes to no one",
+      events:
+        'ask camera,answer stray,answer camera-as-location,answer location yes,answer camera yes',
+      log: "ask camera: system asks 7 1; answer stray: not the queue's; answer camera-as-location: not the queue's; answer location yes: not the queue's; answer camera yes: camera told 1 names [0];",
+    },
+    {
+      case: 'a question the system dropped is answered with nothing, and the next is asked',
+      events: 'ask camera,ask location,answer camera dropped,run,answer location no',
+      log: 'ask camera: system asks 7 1; ask location: answer camera dropped: camera told 0 names []; run: system asks 268 2; answer location no: location told 2 names [-1, -1];',
+    },
+    {
+      case: 'the view goes while its question is open: cancelled now, its answer to no one',
+      events:
+        'ask location,ask camera,cancel location,cancel location,answer location yes,run,answer camera yes',
+      log: 'ask location: system asks 268 2; ask camera: cancel location: location cancelled; cancel location: answer location yes: run: system asks 7 1; answer camera yes: camera told 1 names [0];',
+    },
+    {
+      case: 'the view goes while its question waits: it is never asked',
+      events: 'ask camera,ask location,cancel location,answer camera yes,run',
+      log: 'ask camera: system asks 7 1; ask location: cancel location: location cancelled; answer camera yes: camera told 1 names [0]; run:',
+    },
+    {
+      case: 'a cancel after the answer changes nothing',
+      events: 'ask location,answer location yes,cancel location,answer location yes',
+      log: "ask location: system asks 268 2; answer location yes: location told 2 names [0, 0]; cancel location: answer location yes: not the queue's;",
+    },
+  ];
+
+  it('asks one at a time and tells each asker exactly once', () => {
+    const source = path.join(work, 'queue-harness', 'QueueHarness.java');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, harness);
+    const logs = runJava(
+      ['PermissionQueue.java', source],
+      'PermissionQueueRunner',
+      'System.out.println(QueueHarness.run(parts[0]));',
+      table.map((row) => [row.events]),
+    );
+    expect(logs.map((log, i) => `${table[i].case}: ${log}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.log}`),
+    );
+  });
+});
+
+describe('the permission queue in MainActivity', () => {
+  const MAIN_ACTIVITY = `package app.varnello.openhouse
+
+class MainActivity : ReactActivity() {
+  override fun getMainComponentName(): String = "main"
+}
+`;
+  it('takes every question of the activity, once however often it runs', () => {
+    const once = plugin.addPermissionQueue(MAIN_ACTIVITY);
+    expect(once).toContain(
+      'class MainActivity : ReactActivity(), app.varnello.webviewpolicy.PermissionQueue.Owner {',
+    );
+    expect(once).toMatch(/override fun requestPermissions\(\s*permissions: Array<String>,/);
+    expect(once).toContain('super.requestPermissions(permissions, requestCode, permissionAnswers)');
+    expect(plugin.addPermissionQueue(once)).toBe(once);
+    expect(once).toContain('override fun getMainComponentName(): String = "main"');
+  });
+
+  it('stops a prebuild whose MainActivity is not the React activity it expects', () => {
+    expect(() => plugin.addPermissionQueue('class MainActivity : AppCompatActivity() {}')).toThrow(
+      /MainActivity : ReactActivity\(\)/,
+    );
+  });
+});
+
 describe('pages pausing with the app', () => {
   // Each scenario is a list of events ("+a": a view is made, "-a": it goes, "pause"/"resume": the
   // app leaves and comes back); the log is what the views and the process's timers were told.

@@ -37,6 +37,7 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
   private var fullScreenView: View? = null
   private var fullScreenCallback: CustomViewCallback? = null
   private var fullScreenBack: OnBackPressedCallback? = null
+  private val askers = mutableSetOf<PermissionQueue.Asker>()
 
   private val nativeId: String?
     get() = reactView.getTag(com.facebook.react.R.id.view_tag_native_id) as? String
@@ -78,19 +79,46 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
       return
     }
     val host = activity as? PermissionAwareActivity
-    if (host == null) {
+    val queue = (activity as? PermissionQueue.Owner)?.permissionQueue()
+    if (host == null || queue == null) {
       callback.invoke(origin, false, false)
       return
     }
-    // While in use, coarse and fine together: the visitor may give the approximate one only.
-    host.requestPermissions(LOCATION, LOCATION_REQUEST) { _, _, results ->
-      val granted = results.any { it == PackageManager.PERMISSION_GRANTED }
-      callback.invoke(origin, granted, false)
-      // Refused for good: Android shows no question any more, so the app explains, once.
-      if (!granted && LOCATION.none { host.shouldShowRequestPermissionRationale(it) }) {
-        (context as? ReactContext)?.emitDeviceEvent(LOCATION_REFUSED_EVENT)
+    // While in use, coarse and fine together: the visitor may give the approximate one only. The
+    // queue keeps it from crossing the profile's camera question.
+    val asker =
+      object : PermissionQueue.Asker {
+        override fun answered(permissions: Array<String>, results: IntArray) {
+          askers.remove(this)
+          // Only the location's own answer counts: none (an interrupted question) is a refusal.
+          val granted =
+            permissions.indices.any {
+              permissions[it] in LOCATION && results.getOrNull(it) == PackageManager.PERMISSION_GRANTED
+            }
+          callback.invoke(origin, granted, false)
+          // Refused for good: Android shows no question any more, so the app explains, once.
+          if (
+            !granted && permissions.isNotEmpty() &&
+              LOCATION.none { host.shouldShowRequestPermissionRationale(it) }
+          ) {
+            (context as? ReactContext)?.emitDeviceEvent(LOCATION_REFUSED_EVENT)
+          }
+        }
+
+        override fun cancelled() {
+          askers.remove(this)
+          callback.invoke(origin, false, false)
+        }
       }
-      true
+    askers.add(asker)
+    queue.ask(LOCATION, LOCATION_REQUEST, asker)
+  }
+
+  /** The view has gone: its open questions are answered "no" now, and their answers go nowhere. */
+  fun cancelQuestions() {
+    val queue = (activity as? PermissionQueue.Owner)?.permissionQueue()
+    for (asker in askers.toList()) {
+      if (queue != null) queue.cancel(asker) else asker.cancelled()
     }
   }
 

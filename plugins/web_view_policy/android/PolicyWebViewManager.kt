@@ -30,7 +30,10 @@ class PolicyWebViewManager : RNCWebViewManager() {
     }
 
   override fun onDropViewInstance(view: RNCWebViewWrapper) {
-    pages.remove(view)?.let { pagePause?.remove(it) }
+    pages.remove(view)?.let {
+      pagePause?.remove(it)
+      it.clients.forEach(PolicyWebChromeClient::cancelQuestions)
+    }
     super.onDropViewInstance(view)
   }
 
@@ -105,7 +108,13 @@ class PolicyWebViewManager : RNCWebViewManager() {
 
 /** A view as the app's pauses see it; its chrome client is the one put in last. */
 class WebViewPage(val wrapper: RNCWebViewWrapper) : PagePause.Page {
+  /** Every client the view has had: one replaced by a prop may still wait for an answer. */
+  val clients = mutableListOf<PolicyWebChromeClient>()
   var chrome: PolicyWebChromeClient? = null
+    set(value) {
+      field = value
+      value?.let { clients.add(it) }
+    }
 
   override fun pause() {
     // A full-screen video behind another app would come back over a paused page.
