@@ -39,12 +39,6 @@ const QUEUE_MARK = '// @varnello permission-queue';
 const QUEUE_MEMBERS = `  ${QUEUE_MARK}
   // One permission question at a time, each answer to its own asker (${JAVA_PACKAGE}.PermissionQueue).
   private val permissionHandler = android.os.Handler(android.os.Looper.getMainLooper())
-  private val permissionAnswers =
-    com.facebook.react.modules.core.PermissionListener { requestCode, permissions, results ->
-      questions.answer(requestCode, permissions, results)
-      // Kept: the next question's answer comes through it too.
-      false
-    }
   private val questions =
     ${JAVA_PACKAGE}.PermissionQueue(
       object : ${JAVA_PACKAGE}.PermissionQueue.Platform {
@@ -56,6 +50,12 @@ const QUEUE_MEMBERS = `  ${QUEUE_MARK}
         }
       }
     )
+  private val permissionAnswers =
+    com.facebook.react.modules.core.PermissionListener { requestCode, permissions, results ->
+      questions.answer(requestCode, permissions, results)
+      // Kept: the next question's answer comes through it too.
+      false
+    }
 
   private fun askSystem(permissions: Array<String>, requestCode: Int) =
     super.requestPermissions(permissions, requestCode, permissionAnswers)
