@@ -32,7 +32,11 @@ class PolicyWebViewManager : RNCWebViewManager() {
   override fun onDropViewInstance(view: RNCWebViewWrapper) {
     pages.remove(view)?.let {
       pagePause?.remove(it)
-      it.clients.forEach(PolicyWebChromeClient::cancelQuestions)
+      it.clients.forEach { client ->
+        client.cancelQuestions()
+        // The orientation and the views beneath go back as they were.
+        client.onHideCustomView()
+      }
     }
     super.onDropViewInstance(view)
   }
