@@ -51,6 +51,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     },
     // The web views' camera button and the event pages' "where am I" (asked while in use, when a
     // page asks); INTERNET is in the template already but is stated, not assumed.
+    // No backup of the app's data: it holds the visitor's session (plugins/with_no_session_backup).
+    allowBackup: false,
     permissions: ['CAMERA', 'INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     // The template asks for these; the app uses none of them. Downloads go through the system's
     // download manager, which needs no storage permission of ours. No microphone: the event's
@@ -90,6 +92,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     ],
     // Play shows the app to phones without a camera too.
     './plugins/with_camera_feature',
+    './plugins/with_no_session_backup',
+    // Light pages under a dark system: the activity's theme is what the web views tell them.
+    './plugins/with_light_theme',
     // The AR view's Android library (VARNELLO_AR_VIEW_DEPENDENCY); a release stops without it.
     './plugins/with_ar_view',
     './plugins/with_release_signing',

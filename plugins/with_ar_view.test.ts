@@ -82,8 +82,10 @@ describe('the camera feature', () => {
   it('is declared optional once, however often it runs, and an entry that requires it is overruled', () => {
     const once = cameraFeature.addOptionalCamera({ manifest: {} } as Manifest);
     expect(cameraFeature.addOptionalCamera(structuredClone(once))).toEqual(once);
+    // Play implies autofocus from the camera permission too.
     expect(once.manifest['uses-feature']).toEqual([
       { $: { 'android:name': 'android.hardware.camera', 'android:required': 'false' } },
+      { $: { 'android:name': 'android.hardware.camera.autofocus', 'android:required': 'false' } },
     ]);
     const required = {
       manifest: {

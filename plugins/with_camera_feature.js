@@ -1,16 +1,21 @@
-// The web views may use the camera, so CAMERA is declared; without this line Play takes the
-// permission to mean the app needs a camera and hides it from phones without one.
+// The web views may use the camera, so CAMERA is declared; without these lines Play takes the
+// permission to mean the app needs a camera, and one that focuses, and hides it from phones
+// without them.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const CAMERA_FEATURE = 'android.hardware.camera';
+const AUTOFOCUS_FEATURE = 'android.hardware.camera.autofocus';
+const CAMERA_FEATURES = [CAMERA_FEATURE, AUTOFOCUS_FEATURE];
 
-/** Declares the camera as optional; an entry already there is set, not repeated. */
+/** Declares the camera features as optional; an entry already there is set, not repeated. */
 function addOptionalCamera(manifest) {
   const root = manifest.manifest;
   const features = (root['uses-feature'] ??= []);
-  const entry = features.find((f) => f.$?.['android:name'] === CAMERA_FEATURE);
-  if (entry) entry.$['android:required'] = 'false';
-  else features.push({ $: { 'android:name': CAMERA_FEATURE, 'android:required': 'false' } });
+  for (const name of CAMERA_FEATURES) {
+    const entry = features.find((f) => f.$?.['android:name'] === name);
+    if (entry) entry.$['android:required'] = 'false';
+    else features.push({ $: { 'android:name': name, 'android:required': 'false' } });
+  }
   return manifest;
 }
 
@@ -20,4 +25,8 @@ const withCameraFeature = (config) =>
     return cfg;
   });
 
-module.exports = Object.assign(withCameraFeature, { addOptionalCamera, CAMERA_FEATURE });
+module.exports = Object.assign(withCameraFeature, {
+  addOptionalCamera,
+  CAMERA_FEATURE,
+  AUTOFOCUS_FEATURE,
+});

@@ -8,7 +8,7 @@
 // src/wendra/nav/link_scheme.ts), written into generated PolicyTexts.java and OwnSchemes.java.
 const fs = require('node:fs');
 const path = require('node:path');
-const { withDangerousMod, withMainApplication } = require('expo/config-plugins');
+const { withDangerousMod, withMainActivity, withMainApplication } = require('expo/config-plugins');
 
 const SOURCE_DIR = path.join(__dirname, 'web_view_policy', 'android');
 const JAVA_PACKAGE = 'app.varnello.webviewpolicy';
@@ -30,6 +30,69 @@ function addPolicyPackage(mainApplication) {
   const indent = mainApplication.slice(lineStart, at).match(/^\s*/)[0];
   const end = at + PACKAGE_LIST.length;
   return `${mainApplication.slice(0, end)}\n${indent}  ${entry}${mainApplication.slice(end)}`;
+}
+
+const MAIN_ACTIVITY_CLASS = 'class MainActivity : ReactActivity() {';
+const QUEUE_MARK = '// @varnello permission-queue';
+// Every permission question of the app goes through MainActivity.requestPermissions: the
+// profile's camera (React Native's PermissionsAndroid) and a page's location alike.
+const QUEUE_MEMBERS = `  ${QUEUE_MARK}
+  // One permission question at a time, each answer to its own asker (${JAVA_PACKAGE}.PermissionQueue).
+  private val permissionHandler = android.os.Handler(android.os.Looper.getMainLooper())
+  private val questions =
+    ${JAVA_PACKAGE}.PermissionQueue(
+      object : ${JAVA_PACKAGE}.PermissionQueue.Platform {
+        override fun ask(permissions: Array<String>, requestCode: Int) =
+          askSystem(permissions, requestCode)
+
+        override fun post(task: Runnable) {
+          permissionHandler.post(task)
+        }
+      }
+    )
+  private val permissionAnswers =
+    com.facebook.react.modules.core.PermissionListener { requestCode, permissions, results ->
+      questions.answer(requestCode, permissions, results)
+      // Kept: the next question's answer comes through it too.
+      false
+    }
+
+  private fun askSystem(permissions: Array<String>, requestCode: Int) =
+    super.requestPermissions(permissions, requestCode, permissionAnswers)
+
+  override fun permissionQueue(): ${JAVA_PACKAGE}.PermissionQueue = questions
+
+  override fun requestPermissions(
+    permissions: Array<String>,
+    requestCode: Int,
+    listener: com.facebook.react.modules.core.PermissionListener?,
+  ) {
+    questions.ask(
+      permissions,
+      requestCode,
+      object : ${JAVA_PACKAGE}.PermissionQueue.Asker {
+        override fun answered(permissions: Array<String>, results: IntArray) {
+          listener?.onRequestPermissionsResult(requestCode, permissions, results)
+        }
+
+        // Only a web view's question is ever cancelled; this asker has no view.
+        override fun cancelled() = Unit
+      },
+    )
+  }
+`;
+
+/** Routes MainActivity's permission questions through the queue; running it twice adds nothing. */
+function addPermissionQueue(mainActivity) {
+  if (mainActivity.includes(QUEUE_MARK)) return mainActivity;
+  const at = mainActivity.indexOf(MAIN_ACTIVITY_CLASS);
+  // Without it the camera and a page's location would answer each other again.
+  if (at < 0)
+    throw new Error(`with_web_view_policy: "${MAIN_ACTIVITY_CLASS}" not found in MainActivity`);
+  const end = at + MAIN_ACTIVITY_CLASS.length;
+  const declared = `class MainActivity : ReactActivity(), ${JAVA_PACKAGE}.PermissionQueue.Owner {`;
+  return `${mainActivity.slice(0, at)}${declared}
+${QUEUE_MEMBERS}${mainActivity.slice(end)}`;
 }
 
 /** A Java string literal of `text`, ASCII only, whatever encoding the compiler reads. */
@@ -131,6 +194,13 @@ const withWebViewPolicy = (config, { texts, ownSchemes } = {}) => {
       return cfg;
     },
   ]);
+  config = withMainActivity(config, (cfg) => {
+    if (cfg.modResults.language !== 'kt') {
+      throw new Error('with_web_view_policy: expected a Kotlin MainActivity');
+    }
+    cfg.modResults.contents = addPermissionQueue(cfg.modResults.contents);
+    return cfg;
+  });
   return withMainApplication(config, (cfg) => {
     if (cfg.modResults.language !== 'kt') {
       throw new Error('with_web_view_policy: expected a Kotlin MainApplication');
@@ -142,6 +212,7 @@ const withWebViewPolicy = (config, { texts, ownSchemes } = {}) => {
 
 module.exports = Object.assign(withWebViewPolicy, {
   addPolicyPackage,
+  addPermissionQueue,
   copyPolicySources,
   policyTextsSource,
   ownSchemesSource,

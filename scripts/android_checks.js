@@ -626,6 +626,53 @@ function projectChecks(root) {
           },
         },
         {
+          name: 'no backup: allowBackup="false"',
+          reads: 'the <application> of AndroidManifest.xml',
+          expects: 'android:allowBackup="false"',
+          found: () => {
+            const value = m.application?.[0]?.$['android:allowBackup'];
+            return value === 'false' ? undefined : `allowBackup is ${value ?? 'unset'}`;
+          },
+        },
+        {
+          name: 'no session in a backup or a transfer from Android 12',
+          reads: 'AndroidManifest.xml, android/app/src/main/res/xml/data_extraction_rules.xml',
+          expects:
+            'dataExtractionRules="@xml/data_extraction_rules", whose cloud-backup and device-transfer each exclude database RKStorage and root app_webview',
+          found: async () => {
+            const value = m.application?.[0]?.$['android:dataExtractionRules'];
+            if (value !== '@xml/data_extraction_rules') return `dataExtractionRules is ${value}`;
+            const { XML } = require('expo/config-plugins');
+            const rules = (
+              await XML.readXMLAsync({
+                path: path.join(android, 'app/src/main/res/xml/data_extraction_rules.xml'),
+              })
+            )['data-extraction-rules'];
+            for (const section of ['cloud-backup', 'device-transfer']) {
+              const entries = rules?.[section]?.[0];
+              // An include would narrow the backup to what it names; these rules only exclude.
+              if (entries?.include) return `${section} includes ${JSON.stringify(entries.include)}`;
+              const excluded = (entries?.exclude || []).map((e) => `${e.$.domain}/${e.$.path}`);
+              const missing = ['database/RKStorage', 'root/app_webview'].filter(
+                (entry) => !excluded.includes(entry),
+              );
+              if (missing.length) return `${section} keeps ${missing.join(', ')}`;
+            }
+          },
+        },
+        {
+          name: 'the app theme is light: pages are told prefers-color-scheme: light',
+          reads: 'android/app/src/main/res/values/styles.xml',
+          expects: 'AppTheme with parent Theme.AppCompat.Light.NoActionBar, no DayNight style',
+          found: () => {
+            const styles = read('app/src/main/res/values/styles.xml');
+            const parent = styles.match(/<style name="AppTheme" parent="([^"]*)"/)?.[1];
+            if (parent !== 'Theme.AppCompat.Light.NoActionBar')
+              return `AppTheme's parent is ${parent}`;
+            if (styles.includes('DayNight')) return 'a DayNight parent is still there';
+          },
+        },
+        {
           name: 'splash screen resources',
           reads: 'android/app/src/main/res/',
           expects: 'the logo at every density, the background #487BAA, a theme that uses the logo',
@@ -639,6 +686,24 @@ function projectChecks(root) {
               return 'background colour';
             if (!read('app/src/main/res/values/styles.xml').includes('@drawable/splashscreen_logo'))
               return 'splash theme does not use the logo';
+          },
+        },
+        {
+          name: 'every permission question goes through the queue of MainActivity',
+          reads: 'MainActivity.kt',
+          expects:
+            'MainActivity a PermissionQueue.Owner, its requestPermissions overridden once, PermissionQueue.java copied',
+          found: () => {
+            const activity = read(`app/src/main/java/${pkg.replace(/\./g, '/')}/MainActivity.kt`);
+            if (
+              !activity.includes(
+                'ReactActivity(), app.varnello.webviewpolicy.PermissionQueue.Owner {',
+              )
+            )
+              return 'MainActivity is no PermissionQueue.Owner';
+            const n = count(activity, 'override fun requestPermissions\\(');
+            if (n !== 1) return `requestPermissions overridden ${n} times`;
+            if (!exists(`${POLICY_DIR}/PermissionQueue.java`)) return 'no PermissionQueue.java';
           },
         },
         {
@@ -819,9 +884,8 @@ function venueChecks(root, arDependency) {
       const permissions = names(
         (m['uses-permission'] || []).filter((p) => p.$['tools:node'] !== 'remove'),
       );
-      const camera = (m['uses-feature'] || []).filter(
-        (f) => f.$['android:name'] === 'android.hardware.camera',
-      );
+      const feature = (name) =>
+        (m['uses-feature'] || []).filter((f) => f.$['android:name'] === name);
       const arLines = appGradle.split('\n').filter((line) => line.includes('// @varnello ar-view'));
       return [
         ...['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'].map((p) => ({
@@ -837,14 +901,17 @@ function venueChecks(root, arDependency) {
               ? 'asked for'
               : undefined,
         },
-        {
-          name: 'uses-feature android.hardware.camera required="false", once',
-          expects: 'one uses-feature android.hardware.camera, android:required="false"',
-          found: () =>
-            camera.length === 1 && camera[0].$['android:required'] === 'false'
+        // Play implies autofocus from the camera permission unless it is declared itself.
+        ...['android.hardware.camera', 'android.hardware.camera.autofocus'].map((name) => ({
+          name: `uses-feature ${name} required="false", once`,
+          expects: `one uses-feature ${name}, android:required="false"`,
+          found: () => {
+            const entries = feature(name);
+            return entries.length === 1 && entries[0].$['android:required'] === 'false'
               ? undefined
-              : JSON.stringify(camera.map((f) => f.$)),
-        },
+              : JSON.stringify(entries.map((f) => f.$));
+          },
+        })),
         ...['WebViewPolicyModule.kt', 'PolicyTexts.java'].map((f) => ({
           name: `web view policy ${f} in the app module`,
           reads: `android/${POLICY_DIR}/`,

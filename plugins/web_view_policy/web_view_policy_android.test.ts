@@ -345,15 +345,18 @@ describe('what a granted page may have', () => {
 });
 
 describe('where a download goes', () => {
-  it('is the shared folder from Android 10, the app folder before, and nowhere for non-web addresses', () => {
+  it('is the shared folder from Android 10, the app folder before, and nowhere for other than https', () => {
     const table: [string, number, string][] = [
       ['https://event.example/agenda.pdf', 29, 'PUBLIC_DOWNLOADS'],
       ['https://event.example/agenda.pdf', 35, 'PUBLIC_DOWNLOADS'],
       // Android 7 to 9: the shared folder needs the storage permission the app does not hold.
       ['https://event.example/agenda.pdf', 28, 'APP_DOWNLOADS'],
-      ['http://127.0.0.1:8090/map.png', 24, 'APP_DOWNLOADS'],
+      ['https://127.0.0.1:8090/map.png', 24, 'APP_DOWNLOADS'],
       ['HTTPS://EVENT.EXAMPLE/A.PDF', 30, 'PUBLIC_DOWNLOADS'],
-      // The download manager fetches http(s) only.
+      // A release refuses cleartext: an http download would be announced and never arrive.
+      ['http://event.example/agenda.pdf', 33, 'NOT_DOWNLOADABLE'],
+      ['HTTP://127.0.0.1:8090/map.png', 24, 'NOT_DOWNLOADABLE'],
+      // The download manager fetches web addresses only.
       ['blob:https://event.example/1f2e', 33, 'NOT_DOWNLOADABLE'],
       ['data:text/plain,hello', 33, 'NOT_DOWNLOADABLE'],
       ['file:///sdcard/a.pdf', 33, 'NOT_DOWNLOADABLE'],
@@ -394,7 +397,7 @@ public final class Uri {
 import java.util.Map;
 public final class MimeTypeMap {
   private static final Map<String, String> TYPES =
-      Map.of("pdf", "application/pdf", "png", "image/png", "txt", "text/plain", "zip", "application/zip");
+      Map.of("pdf", "application/pdf", "png", "image/png", "txt", "text/plain", "zip", "application/zip", "bin", "application/octet-stream");
   private static final MimeTypeMap ONE = new MimeTypeMap();
   public static MimeTypeMap getSingleton() { return ONE; }
   public String getMimeTypeFromExtension(String ext) { return ext == null ? null : TYPES.get(ext.toLowerCase()); }
@@ -411,7 +414,7 @@ public final class MimeTypeMap {
     ];
   }
 
-  it('takes the name from the library URLUtil (filename* too), clipped to 255 UTF-8 bytes, the type from the extension when none is given', () => {
+  it('takes the name from the library URLUtil (filename* too) with its own extension, clipped to 255 UTF-8 bytes, the type from the extension when none is given', () => {
     const urlUtil =
       require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/URLUtil.java');
     // The listener's own steps: guess, name, and the type of the name's extension.
@@ -420,9 +423,9 @@ public final class MimeTypeMap {
       'utf8',
     );
     expect(listener).toContain('import com.reactnativecommunity.webview.URLUtil');
-    expect(listener).toContain(
-      'DownloadPolicy.fileName(URLUtil.guessFileName(url, contentDisposition, mimetype))',
-    );
+    // Told the type, the library would swap a dotted name's whole extension for the type's.
+    expect(listener).toContain('URLUtil.guessFileName(url, contentDisposition, null)');
+    expect(listener).toContain("types.getExtensionFromMimeType(it.substringBefore(';').trim())");
     const thai = 'แผนที่งาน.pdf';
     const long = `${'ก'.repeat(100)}.pdf`; // 300 bytes of Thai, then the extension
     const latinLong = `${'a'.repeat(300)}.zip`;
@@ -468,20 +471,70 @@ public final class MimeTypeMap {
         savedAs: 'image/png',
       },
       {
+        case: 'a dotted name the type disagrees with keeps its own extension',
+        url: 'https://event.example/files/44',
+        disposition: `attachment; filename*=UTF-8''${encodeURIComponent('กำหนดการ.v2.pdf')}`,
+        type: 'text/plain',
+        name: 'กำหนดการ.v2.pdf',
+        savedAs: 'text/plain',
+      },
+      {
+        case: 'a dotted name under a generic type keeps its own extension',
+        url: 'https://event.example/%E0%B8%81%E0%B8%B3%E0%B8%AB%E0%B8%99%E0%B8%94%E0%B8%81%E0%B8%B2%E0%B8%A3.v2.pdf',
+        disposition: '',
+        type: 'binary/octet-stream',
+        name: 'กำหนดการ.v2.pdf',
+        savedAs: 'application/pdf',
+      },
+      {
+        case: 'a name that agrees with its type',
+        url: 'https://event.example/map.v3.png',
+        disposition: '',
+        type: 'image/png',
+        name: 'map.v3.png',
+        savedAs: 'image/png',
+      },
+      {
+        case: 'an extension-less name takes the extension of a specific type',
+        url: 'https://event.example/files/agenda',
+        disposition: 'attachment; filename="agenda"',
+        type: 'application/pdf; charset=binary',
+        name: 'agenda.pdf',
+        savedAs: 'application/pdf; charset=binary',
+      },
+      {
+        case: 'an extension-less name under a generic type',
+        url: 'https://event.example/files/agenda',
+        disposition: '',
+        type: 'application/octet-stream',
+        name: 'agenda.bin',
+        savedAs: 'application/octet-stream',
+      },
+      {
+        case: 'an extension-less 300-byte name: the extension kept through the clip',
+        url: `https://event.example/${'b'.repeat(300)}`,
+        disposition: '',
+        type: 'application/zip',
+        name: `${'b'.repeat(251)}.zip`,
+        savedAs: 'application/zip',
+      },
+      {
         case: 'neither a type nor a known extension',
         url: 'https://event.example/data',
         disposition: '',
         type: '',
         name: 'data.bin',
-        savedAs: 'null',
+        savedAs: 'application/octet-stream',
       },
     ];
     const answers = runJava(
       ['DownloadPolicy.java', urlUtil, ...androidStandIns()],
       'DownloadNameHarness',
       `String mime = parts[2].isEmpty() ? null : parts[2];
-      String name = DownloadPolicy.fileName(com.reactnativecommunity.webview.URLUtil.guessFileName(parts[0], parts[1].isEmpty() ? null : parts[1], mime));
-      String type = DownloadPolicy.contentType(mime, android.webkit.MimeTypeMap.getSingleton().getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)));
+      android.webkit.MimeTypeMap types = android.webkit.MimeTypeMap.getSingleton();
+      String typeExtension = mime == null ? null : types.getExtensionFromMimeType(mime.split(";")[0].trim());
+      String name = DownloadPolicy.fileName(com.reactnativecommunity.webview.URLUtil.guessFileName(parts[0], parts[1].isEmpty() ? null : parts[1], null), mime, typeExtension);
+      String type = DownloadPolicy.contentType(mime, types.getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)));
       System.out.println(name + "\\t" + type);`,
       table.map((row) => [row.url, row.disposition, row.type]),
     );
@@ -509,6 +562,346 @@ public final class MimeTypeMap {
       '[download]',
       '[map .png]',
     ]);
+  });
+});
+
+describe('clearing the web data, step after step', () => {
+  // Each scenario drives three steps by hand: what each step does when it runs, then what happens
+  // after, in order ("end b" is the platform's late callback, "bound" the timer firing).
+  const harness = `import app.varnello.webviewpolicy.StepSequence;
+import java.util.*;
+
+public class StepHarness {
+  static final Map<String, StepSequence.Done> waiting = new HashMap<>();
+  static Runnable bound;
+
+  static String run(String runs, String after) {
+    StringBuilder log = new StringBuilder();
+    waiting.clear();
+    List<String> names = List.of("a", "b", "c");
+    Map<String, String> doing = new HashMap<>();
+    for (String pair : runs.split(",")) doing.put(pair.split("=")[0], pair.split("=")[1]);
+    List<StepSequence.Step> steps = new ArrayList<>();
+    for (String name : names) {
+      steps.add(done -> {
+        log.append("run ").append(name).append("; ");
+        switch (doing.get(name)) {
+          case "ends" -> done.ended();
+          case "twice" -> { done.ended(); done.ended(); }
+          case "throws" -> throw new IllegalStateException("no web view");
+          default -> waiting.put(name, done);
+        }
+      });
+    }
+    StepSequence.start(names, steps, 2500, (ms, task) -> { log.append("bound ").append(ms).append("; "); bound = task; },
+        new StepSequence.Outcome() {
+          public void finished() { log.append("FINISHED; "); }
+          public void timedOut(String step) { log.append("TIMED OUT at ").append(step).append("; "); }
+          public void failed(String step, RuntimeException e) { log.append("FAILED at ").append(step).append(": ").append(e.getMessage()).append("; "); }
+        });
+    for (String event : after.isEmpty() ? new String[0] : after.split(",")) {
+      log.append(event).append(": ");
+      String[] words = event.split(" ");
+      switch (words[0]) {
+        case "end" -> waiting.get(words[1]).ended();
+        case "fail" -> waiting.get(words[1]).failed(new IllegalStateException("disk full"));
+        case "bound" -> bound.run();
+      }
+    }
+    return log.toString().trim();
+  }
+}
+`;
+  const table = [
+    {
+      case: 'each step answers at once',
+      runs: 'a=ends,b=ends,c=ends',
+      after: 'bound',
+      log: 'bound 2500; run a; run b; run c; FINISHED; bound:',
+    },
+    {
+      case: 'each step answers later: the next waits for it, the end for the last',
+      runs: 'a=waits,b=waits,c=waits',
+      after: 'end a,end b,end c',
+      log: 'bound 2500; run a; end a: run b; end b: run c; end c: FINISHED;',
+    },
+    {
+      case: 'a step that never answers: the bound settles it, a late answer changes nothing',
+      runs: 'a=ends,b=waits,c=ends',
+      after: 'bound,end b',
+      log: 'bound 2500; run a; run b; bound: TIMED OUT at b; end b:',
+    },
+    {
+      case: 'a step that throws: the rest never run, the bound changes nothing',
+      runs: 'a=ends,b=throws,c=ends',
+      after: 'bound',
+      log: 'bound 2500; run a; run b; FAILED at b: no web view; bound:',
+    },
+    {
+      case: 'a step that fails on its own thread, then answers as well',
+      runs: 'a=ends,b=ends,c=waits',
+      after: 'fail c,end c,bound',
+      log: 'bound 2500; run a; run b; run c; fail c: FAILED at c: disk full; end c: bound:',
+    },
+    {
+      case: 'a step that answers twice: the next runs once',
+      runs: 'a=twice,b=ends,c=waits',
+      after: 'end c',
+      log: 'bound 2500; run a; run b; run c; end c: FINISHED;',
+    },
+    {
+      case: "an earlier step's late second answer is not the current step's",
+      runs: 'a=waits,b=waits,c=ends',
+      after: 'end a,end a,end b',
+      log: 'bound 2500; run a; end a: run b; end a: end b: run c; FINISHED;',
+    },
+  ];
+
+  it('settles once, after the last step, or at the bound', () => {
+    const source = path.join(work, 'step-harness', 'StepHarness.java');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, harness);
+    const logs = runJava(
+      ['StepSequence.java', source],
+      'StepSequenceHarness',
+      'System.out.println(StepHarness.run(parts[0], parts[1]));',
+      table.map((row) => [row.runs, row.after]),
+    );
+    expect(logs.map((log, i) => `${table[i].case}: ${log}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.log}`),
+    );
+  });
+
+  it('is what the module runs: storage, cookies, then the flush off the UI thread', () => {
+    const module = fs.readFileSync(path.join(plugin.SOURCE_DIR, 'WebViewPolicyModule.kt'), 'utf8');
+    const order = ['deleteAllData()', 'getOrigins', 'removeAllCookies', 'Thread(', 'flush()'].map(
+      (call) => module.indexOf(call, module.indexOf('StepSequence.start(')),
+    );
+    expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]))).toBe(true);
+  });
+});
+
+describe('permission questions, one at a time', () => {
+  // Askers: "camera" (the profile, code 7, CAMERA) and "location" (a page, code 268, FINE and
+  // COARSE). Events: "ask NAME", "answer NAME yes|no" (the system's answer to that question),
+  // "answer NAME dropped" (no names: the system dropped it), "answer stray" (another code),
+  // "answer camera-as-location" (the camera's code with the location's names), "run" (what was
+  // posted runs), "cancel NAME" (its view went away).
+  const harness = `import app.varnello.webviewpolicy.PermissionQueue;
+import java.util.*;
+
+public class QueueHarness {
+  static final String[] CAMERA = {"android.permission.CAMERA"};
+  static final String[] LOCATION = {"android.permission.ACCESS_FINE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION"};
+
+  static String run(String events) {
+    StringBuilder log = new StringBuilder();
+    List<Runnable> posted = new ArrayList<>();
+    PermissionQueue queue = new PermissionQueue(new PermissionQueue.Platform() {
+      public void ask(String[] permissions, int code) { log.append("system asks ").append(code).append(" ").append(permissions.length).append("; "); }
+      public void post(Runnable task) { posted.add(task); }
+    });
+    Map<String, PermissionQueue.Asker> askers = new HashMap<>();
+    for (String name : List.of("camera", "location")) {
+      askers.put(name, new PermissionQueue.Asker() {
+        public void answered(String[] permissions, int[] results) {
+          log.append(name).append(" told ").append(permissions.length).append(" names ").append(Arrays.toString(results)).append("; ");
+        }
+        public void cancelled() { log.append(name).append(" cancelled; "); }
+      });
+    }
+    for (String event : events.split(",")) {
+      log.append(event).append(": ");
+      String[] w = event.split(" ");
+      switch (w[0]) {
+        case "ask" -> queue.ask(w[1].equals("camera") ? CAMERA : LOCATION, w[1].equals("camera") ? 7 : 268, askers.get(w[1]));
+        case "cancel" -> queue.cancel(askers.get(w[1]));
+        case "run" -> { List<Runnable> now = new ArrayList<>(posted); posted.clear(); now.forEach(Runnable::run); }
+        case "answer" -> {
+          boolean taken = switch (w[1]) {
+            case "stray" -> queue.answer(3, CAMERA, new int[] {0});
+            case "camera-as-location" -> queue.answer(7, LOCATION, new int[] {0, 0});
+            default -> {
+              String[] names = w[1].equals("camera") ? CAMERA : LOCATION;
+              int code = w[1].equals("camera") ? 7 : 268;
+              if (w[2].equals("dropped")) yield queue.answer(code, new String[0], new int[0]);
+              int[] results = new int[names.length];
+              Arrays.fill(results, w[2].equals("yes") ? 0 : -1);
+              yield queue.answer(code, names, results);
+            }
+          };
+          if (!taken) log.append("not the queue's; ");
+        }
+      }
+    }
+    return log.toString().trim();
+  }
+}
+`;
+  const table = [
+    {
+      case: 'the camera and then a page: the page waits, each answer to its own asker',
+      events: 'ask camera,ask location,answer camera no,run,answer location yes',
+      log: 'ask camera: system asks 7 1; ask location: answer camera no: camera told 1 names [-1]; run: system asks 268 2; answer location yes: location told 2 names [0, 0];',
+    },
+    {
+      case: 'the next question is asked after the answer, not inside it',
+      events: 'ask location,ask camera,answer location yes,answer camera yes,run,answer camera yes',
+      log: "ask location: system asks 268 2; ask camera: answer location yes: location told 2 names [0, 0]; answer camera yes: not the queue's; run: system asks 7 1; answer camera yes: camera told 1 names [0];",
+    },
+    {
+      case: "an answer with another code or another asker's names goes to no one",
+      events:
+        'ask camera,answer stray,answer camera-as-location,answer location yes,answer camera yes',
+      log: "ask camera: system asks 7 1; answer stray: not the queue's; answer camera-as-location: not the queue's; answer location yes: not the queue's; answer camera yes: camera told 1 names [0];",
+    },
+    {
+      case: 'a question the system dropped is answered with nothing, and the next is asked',
+      events: 'ask camera,ask location,answer camera dropped,run,answer location no',
+      log: 'ask camera: system asks 7 1; ask location: answer camera dropped: camera told 0 names []; run: system asks 268 2; answer location no: location told 2 names [-1, -1];',
+    },
+    {
+      case: 'the view goes while its question is open: cancelled now, its answer to no one',
+      events:
+        'ask location,ask camera,cancel location,cancel location,answer location yes,run,answer camera yes',
+      log: 'ask location: system asks 268 2; ask camera: cancel location: location cancelled; cancel location: answer location yes: run: system asks 7 1; answer camera yes: camera told 1 names [0];',
+    },
+    {
+      case: 'the view goes while its question waits: it is never asked',
+      events: 'ask camera,ask location,cancel location,answer camera yes,run',
+      log: 'ask camera: system asks 7 1; ask location: cancel location: location cancelled; answer camera yes: camera told 1 names [0]; run:',
+    },
+    {
+      case: 'a cancel after the answer changes nothing',
+      events: 'ask location,answer location yes,cancel location,answer location yes',
+      log: "ask location: system asks 268 2; answer location yes: location told 2 names [0, 0]; cancel location: answer location yes: not the queue's;",
+    },
+  ];
+
+  it('asks one at a time and tells each asker exactly once', () => {
+    const source = path.join(work, 'queue-harness', 'QueueHarness.java');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, harness);
+    const logs = runJava(
+      ['PermissionQueue.java', source],
+      'PermissionQueueRunner',
+      'System.out.println(QueueHarness.run(parts[0]));',
+      table.map((row) => [row.events]),
+    );
+    expect(logs.map((log, i) => `${table[i].case}: ${log}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.log}`),
+    );
+  });
+});
+
+describe('the permission queue in MainActivity', () => {
+  const MAIN_ACTIVITY = `package app.varnello.openhouse
+
+class MainActivity : ReactActivity() {
+  override fun getMainComponentName(): String = "main"
+}
+`;
+  it('takes every question of the activity, once however often it runs', () => {
+    const once = plugin.addPermissionQueue(MAIN_ACTIVITY);
+    expect(once).toContain(
+      'class MainActivity : ReactActivity(), app.varnello.webviewpolicy.PermissionQueue.Owner {',
+    );
+    expect(once).toMatch(/override fun requestPermissions\(\s*permissions: Array<String>,/);
+    expect(once).toContain('super.requestPermissions(permissions, requestCode, permissionAnswers)');
+    expect(plugin.addPermissionQueue(once)).toBe(once);
+    expect(once).toContain('override fun getMainComponentName(): String = "main"');
+  });
+
+  it('stops a prebuild whose MainActivity is not the React activity it expects', () => {
+    expect(() => plugin.addPermissionQueue('class MainActivity : AppCompatActivity() {}')).toThrow(
+      /MainActivity : ReactActivity\(\)/,
+    );
+  });
+});
+
+describe('pages pausing with the app', () => {
+  // Each scenario is a list of events ("+a": a view is made, "-a": it goes, "pause"/"resume": the
+  // app leaves and comes back); the log is what the views and the process's timers were told.
+  const harness = `import app.varnello.webviewpolicy.PagePause;
+
+public class PauseHarness {
+  static String run(String events) {
+    StringBuilder log = new StringBuilder();
+    java.util.Map<String, PagePause.Page> pages = new java.util.HashMap<>();
+    PagePause<PagePause.Page> pause = new PagePause<>(new PagePause.Timers<PagePause.Page>() {
+      public void pause(PagePause.Page via) { log.append("timers paused via ").append(via).append("; "); }
+      public void resume(PagePause.Page via) { log.append("timers resumed via ").append(via).append("; "); }
+    });
+    for (String event : events.split(" ")) {
+      log.append(event).append(": ");
+      if (event.equals("pause")) pause.appPaused();
+      else if (event.equals("resume")) pause.appResumed();
+      else if (event.startsWith("-")) pause.remove(pages.get(event.substring(1)));
+      else {
+        String name = event.substring(1);
+        PagePause.Page page = pages.computeIfAbsent(name, n -> new PagePause.Page() {
+          public void pause() { log.append(n).append(" paused; "); }
+          public void resume() { log.append(n).append(" resumed; "); }
+          public String toString() { return n; }
+        });
+        pause.add(page);
+      }
+    }
+    return log.toString().trim();
+  }
+}
+`;
+  const table = [
+    {
+      case: 'every view, and the timers once',
+      events: '+a +b pause resume',
+      log: '+a: +b: pause: a paused; b paused; timers paused via a; resume: timers resumed via a; a resumed; b resumed;',
+    },
+    {
+      case: 'a second pause or resume changes nothing',
+      events: '+a pause pause resume resume',
+      log: '+a: pause: a paused; timers paused via a; pause: resume: timers resumed via a; a resumed; resume:',
+    },
+    {
+      case: 'a view made while the app is away starts paused',
+      events: '+a pause +b resume',
+      log: '+a: pause: a paused; timers paused via a; +b: b paused; resume: timers resumed via a; a resumed; b resumed;',
+    },
+    {
+      case: 'a view that has gone is not told again; the timers go through one that is there',
+      events: '+a +b pause -a resume',
+      log: '+a: +b: pause: a paused; b paused; timers paused via a; -a: resume: timers resumed via b; b resumed;',
+    },
+    {
+      case: 'timers paused through views that have all gone resume through the next view',
+      events: '+a pause -a resume +b',
+      log: '+a: pause: a paused; timers paused via a; -a: resume: +b: timers resumed via b;',
+    },
+    {
+      case: 'no view while the app goes: the first one made then pauses the timers',
+      events: 'pause +a resume',
+      log: 'pause: +a: a paused; timers paused via a; resume: timers resumed via a; a resumed;',
+    },
+    {
+      case: 'the same view added twice is told once',
+      events: '+a +a pause',
+      log: '+a: +a: pause: a paused; timers paused via a;',
+    },
+  ];
+
+  it('tells each view once, and the timers once through a view that is there', () => {
+    const source = path.join(work, 'pause-harness', 'PauseHarness.java');
+    fs.mkdirSync(path.dirname(source), { recursive: true });
+    fs.writeFileSync(source, harness);
+    const logs = runJava(
+      ['PagePause.java', source],
+      'PagePauseRunner',
+      'System.out.println(PauseHarness.run(parts[0]));',
+      table.map((row) => [row.events]),
+    );
+    expect(logs.map((log, i) => `${table[i].case}: ${log}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.log}`),
+    );
   });
 });
 

@@ -25,7 +25,7 @@ function causeOf(report: Report): PageFailureCause | null {
   return 'http' in report ? 'server' : networkFailureCause(report.code, report.description);
 }
 
-const { serverError, pageError, captiveError, certificateError } = LIBRARY_STRINGS;
+const { serverError, pageError, captiveError, certificateError, clockError } = LIBRARY_STRINGS;
 
 describe('the page a failed load gets', () => {
   it.each([
@@ -51,6 +51,46 @@ describe('the page a failed load gets', () => {
       report: { code: -11, description: 'net::ERR_SSL_PROTOCOL_ERROR' },
       captive: false,
       title: certificateError.title,
+    },
+    // The phone's clock: react-native-webview's words for SslError 4 and 0, or Chromium's name.
+    {
+      what: 'a date-invalid certificate',
+      report: { code: 4, description: 'SSL error: The date of the certificate is invalid' },
+      captive: false,
+      title: clockError.title,
+    },
+    {
+      what: 'a certificate not yet valid',
+      report: { code: 0, description: 'SSL error: The certificate is not yet valid' },
+      captive: false,
+      title: clockError.title,
+    },
+    {
+      what: "Chromium's date-invalid error",
+      report: { code: -201, description: 'net::ERR_CERT_DATE_INVALID' },
+      captive: false,
+      title: clockError.title,
+    },
+    // The server's certificate ran out: the phone's clock is not to blame.
+    {
+      what: 'an expired certificate',
+      report: { code: 1, description: 'SSL error: The certificate has expired' },
+      captive: false,
+      title: certificateError.title,
+    },
+    // A code alone is no date error: 0 and 4 are other things outside the SSL errors.
+    {
+      what: 'code 4 with another text',
+      report: { code: 4, description: 'SSL error: A generic error occurred' },
+      captive: false,
+      title: certificateError.title,
+    },
+    // A portal's own certificate is never the clock's doing: its sign-in comes first.
+    {
+      what: 'a date-invalid certificate behind a portal',
+      report: { code: 4, description: 'SSL error: The date of the certificate is invalid' },
+      captive: true,
+      title: captiveError.title,
     },
     {
       what: 'a crashed page',
@@ -82,5 +122,14 @@ describe('the page a failed load gets', () => {
       action: 'retry',
     });
     expect(PAGE_ERROR_PAGES.offline.body).toBe(pageError.body);
+  });
+
+  it('tells of a wrong clock in its own words, with the retry', () => {
+    expect(PAGE_ERROR_PAGES.clock).toMatchObject({
+      title: 'วันที่และเวลาของโทรศัพท์ไม่ถูกต้อง',
+      body: 'ตั้งวันที่และเวลาให้ถูกต้อง แล้วลองอีกครั้ง',
+      button: pageError.retry,
+      action: 'retry',
+    });
   });
 });

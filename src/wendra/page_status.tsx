@@ -61,6 +61,16 @@ export function PageErrorView({
   };
   const text = PAGE_ERROR_PAGES[kind];
   const retries = text.action === 'retry';
+  // Said on the page: a settings screen that never opens would otherwise look like a dead button.
+  const [settingsFailed, setSettingsFailed] = useState(false);
+  const openSettings = () =>
+    openWifiSettings().then(
+      () => setSettingsFailed(false),
+      (error: unknown) => {
+        console.warn(`Could not open the Wi-Fi settings: ${String(error)}`);
+        setSettingsFailed(true);
+      },
+    );
   // The second tap of a double tap is no second request for the page.
   const lastRetry = useRef<number>(undefined);
   const retry = (press?: GestureResponderEvent) => {
@@ -87,16 +97,20 @@ export function PageErrorView({
       <WdButtonWidget
         testID={retries ? 'pageRetryButton' : 'pageWifiSettingsButton'}
         label={text.button}
-        action={retries ? retry : openWifiSettingsOrWarn}
+        action={retries ? retry : openSettings}
         buttonOptions={retryButton}
       />
+      {!retries && settingsFailed ? (
+        <Text
+          testID="pageWifiSettingsFailed"
+          role="alert"
+          accessibilityLiveRegion="polite"
+          style={[theme.bodyMedium, { color: theme.error }, styles.notice]}
+        >
+          {LIBRARY_STRINGS.captiveError.wifiSettingsFailed}
+        </Text>
+      ) : null}
     </ScrollView>
-  );
-}
-
-function openWifiSettingsOrWarn(): Promise<void> {
-  return openWifiSettings().catch((error: unknown) =>
-    console.warn(`Could not open the Wi-Fi settings: ${String(error)}`),
   );
 }
 
@@ -112,6 +126,7 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 16, textAlign: 'center' },
   body: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
+  notice: { marginTop: 16, textAlign: 'center' },
 });
 
 /**

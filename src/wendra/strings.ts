@@ -20,10 +20,16 @@ export const LIBRARY_STRINGS = {
     title: 'เครือข่ายนี้ต้องลงชื่อเข้าใช้ก่อน',
     body: 'เปิดหน้าลงชื่อเข้าใช้ Wi-Fi ของสถานที่ แล้วกลับมาลองอีกครั้ง',
     openWifiSettings: 'เปิดการตั้งค่า Wi-Fi',
+    wifiSettingsFailed: 'ไม่สามารถเปิดการตั้งค่า Wi-Fi ได้',
   },
   certificateError: {
     title: 'การเชื่อมต่อไม่ปลอดภัย',
     body: 'ไม่สามารถยืนยันความปลอดภัยของหน้านี้ได้ ลองใช้เครือข่ายอื่น',
+  },
+  // The certificate is fine but the phone's clock is not: the visitor can mend this one.
+  clockError: {
+    title: 'วันที่และเวลาของโทรศัพท์ไม่ถูกต้อง',
+    body: 'ตั้งวันที่และเวลาให้ถูกต้อง แล้วลองอีกครั้ง',
   },
   locationRefused: {
     title: 'อนุญาตให้ใช้ตำแหน่ง',

@@ -558,6 +558,7 @@ describe('WendraWebView telling what kind of failure it was', () => {
   const captive = LIBRARY_STRINGS.captiveError;
   const certificate = LIBRARY_STRINGS.certificateError;
   const server = LIBRARY_STRINGS.serverError;
+  const clock = LIBRARY_STRINGS.clockError;
   const renderGoneTwice = () => {
     report('onRenderProcessGone', { didCrash: true });
     startLoad();
@@ -576,6 +577,7 @@ describe('WendraWebView telling what kind of failure it was', () => {
     button: 'retry',
   };
   const serverPage = { texts: [server.title, server.body, generic.retry], button: 'retry' };
+  const clockPage = { texts: [clock.title, clock.body, generic.retry], button: 'retry' };
   it.each([
     {
       kind: 'offline',
@@ -607,6 +609,12 @@ describe('WendraWebView telling what kind of failure it was', () => {
       network: online,
       ...certificatePage,
     },
+    {
+      kind: "the phone's clock, a certificate not valid yet",
+      fault: networkError(0, 'SSL error: The certificate is not yet valid'),
+      network: online,
+      ...clockPage,
+    },
     { kind: 'server 5xx', fault: httpStatus(502), network: online, ...serverPage },
     {
       kind: 'server 5xx, the last of them',
@@ -631,9 +639,13 @@ describe('WendraWebView telling what kind of failure it was', () => {
     const page = within(screen.getByTestId('pageError'));
     for (const text of texts) expect(page.getByText(text)).toBeTruthy();
     // Nothing of another kind's texts beside them.
-    const shown = [generic.title, captive.title, certificate.title, server.title].filter(
-      (title) => page.queryByText(title) !== null,
-    );
+    const shown = [
+      generic.title,
+      captive.title,
+      certificate.title,
+      server.title,
+      clock.title,
+    ].filter((title) => page.queryByText(title) !== null);
     expect(shown).toEqual([texts[0]]);
 
     const before = viewIdentity();
@@ -651,6 +663,27 @@ describe('WendraWebView telling what kind of failure it was', () => {
       expect(viewIdentity()).not.toBe(before);
       expect(sendIntent).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    { what: 'cannot open', opens: false, notice: true },
+    { what: 'open', opens: true, notice: false },
+  ])('says so on the page when the Wi-Fi settings $what', async ({ opens, notice }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    sendIntent.mockImplementation(() =>
+      opens ? Promise.resolve() : Promise.reject(new Error('No Activity found')),
+    );
+    policy.networkState.mockResolvedValue(behindPortal);
+    render(<EventView contentUrl={PAGE} viewHeight={812} />);
+    startLoad();
+    networkError(-2, 'net::ERR_NAME_NOT_RESOLVED')();
+    await settle();
+    expect(screen.queryByText(captive.wifiSettingsFailed)).toBeNull();
+    fireEvent.press(screen.getByTestId('pageWifiSettingsButton'));
+    await settle();
+    expect(screen.queryByText(captive.wifiSettingsFailed) !== null).toBe(notice);
+    expect(warn).toHaveBeenCalledTimes(notice ? 1 : 0);
+    warn.mockRestore();
   });
 
   it('keeps the sign-in page while a retry on the captive network fails again', async () => {

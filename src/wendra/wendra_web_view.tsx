@@ -11,6 +11,7 @@ import type {
 
 import { usePageHistory } from './back_key';
 import {
+  isCertificateCause,
   networkFailureCause,
   pageErrorKind,
   type PageErrorKind,
@@ -121,7 +122,7 @@ function PageWebView(props: WendraWebViewProps) {
     // Until the network is known, the page shown stays; a first one is the plain page, neither a
     // sign-in nor a warning it may not need.
     if (!errorShown)
-      setErrorKind(cause === 'certificate' ? 'offline' : pageErrorKind(cause, false));
+      setErrorKind(isCertificateCause(cause) ? 'offline' : pageErrorKind(cause, false));
     const failure = ++failures.current;
     void isCaptiveNetwork().then((captive) => {
       if (failure === failures.current) setErrorKind(pageErrorKind(cause, captive));

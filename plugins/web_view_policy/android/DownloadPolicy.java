@@ -2,11 +2,13 @@ package app.varnello.webviewpolicy;
 
 import java.nio.charset.StandardCharsets;
 import java.util.Locale;
+import java.util.Set;
 
 /**
  * Where a page's download goes. The app holds no storage permission: from Android 10 the download
  * manager may write to the shared Downloads folder without one; before that only to the app's own
- * folder on external storage. Only http(s) addresses can be fetched by the download manager.
+ * folder on external storage. Only https addresses are fetched: a release refuses cleartext, so an
+ * http download would be announced and never arrive.
  */
 public final class DownloadPolicy {
   public enum Route {
@@ -21,8 +23,11 @@ public final class DownloadPolicy {
   /** What most file systems take for one name, in UTF-8 bytes; a longer one fails the download. */
   public static final int MAX_NAME_BYTES = 255;
 
-  /** The type that says nothing: the finished file would open in no viewer. */
-  static final String UNKNOWN_TYPE = "application/octet-stream";
+  /** The types that say nothing of the file: a viewer is chosen by its name instead. */
+  static final Set<String> GENERIC_TYPES = Set.of("application/octet-stream", "binary/octet-stream");
+
+  /** What the library's URLUtil gives a name that has no extension when it is told no type. */
+  static final String NO_EXTENSION = "bin";
 
   /** Build.VERSION_CODES.Q: scoped storage, shared Downloads without a permission. */
   static final int ANDROID_10 = 29;
@@ -32,7 +37,7 @@ public final class DownloadPolicy {
   public static Route route(String url, int sdkInt) {
     if (url == null) return Route.NOT_DOWNLOADABLE;
     String lower = url.trim().toLowerCase(Locale.ROOT);
-    if (!lower.startsWith("https://") && !lower.startsWith("http://")) {
+    if (!lower.startsWith("https://")) {
       return Route.NOT_DOWNLOADABLE;
     }
     return sdkInt >= ANDROID_10 ? Route.PUBLIC_DOWNLOADS : Route.APP_DOWNLOADS;
@@ -46,11 +51,24 @@ public final class DownloadPolicy {
   }
 
   /**
-   * The name a download is saved under: the guessed name (react-native-webview's URLUtil, which
-   * reads filename*=) made safe, then clipped to MAX_NAME_BYTES, keeping its extension.
+   * The name a download is saved under: the guessed name made safe, its own extension kept, then
+   * clipped to MAX_NAME_BYTES, keeping its extension. `guessed` is react-native-webview's URLUtil
+   * (which reads filename*=) told no type, so that it never swaps an extension: it keeps a dotted
+   * name whole and ends an extension-less one in ".bin". Only that one takes the extension of the
+   * server's type (`typeExtension`), when the type says something; a name that truly ends in
+   * ".bin" cannot be told from it, and takes a specific type's extension too.
    */
-  public static String fileName(String guessed) {
+  public static String fileName(String guessed, String type, String typeExtension) {
     String name = safeFileName(guessed);
+    String extension = typeExtension == null ? "" : typeExtension.trim().toLowerCase(Locale.ROOT);
+    boolean typeNames = !isGeneric(type) && extension.matches("[a-z0-9]{1,15}");
+    if (typeNames && !extension.equals(NO_EXTENSION) && extensionOf(name).equals(NO_EXTENSION)) {
+      name = name.substring(0, name.length() - NO_EXTENSION.length()) + extension;
+    }
+    return clipped(name);
+  }
+
+  private static String clipped(String name) {
     if (utf8Length(name) <= MAX_NAME_BYTES) return name;
     int dot = name.lastIndexOf('.');
     String extension = dot > 0 && name.length() - dot <= 16 ? name.substring(dot) : "";
@@ -81,10 +99,16 @@ public final class DownloadPolicy {
    */
   public static String contentType(String given, String typeOfExtension) {
     String type = given == null ? "" : given.trim();
-    boolean says = !type.isEmpty() && !type.equalsIgnoreCase(UNKNOWN_TYPE);
-    if (says) return type;
+    if (!type.isEmpty() && !isGeneric(type)) return type;
     if (typeOfExtension != null && !typeOfExtension.isEmpty()) return typeOfExtension;
     return type.isEmpty() ? null : type;
+  }
+
+  /** Whether a server's type says nothing of the file (none given counts as generic). */
+  public static boolean isGeneric(String type) {
+    if (type == null) return true;
+    String bare = type.split(";", 2)[0].trim().toLowerCase(Locale.ROOT);
+    return bare.isEmpty() || GENERIC_TYPES.contains(bare);
   }
 
   private static int utf8Length(String text) {

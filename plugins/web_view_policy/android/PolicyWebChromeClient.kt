@@ -2,6 +2,7 @@ package app.varnello.webviewpolicy
 
 import android.Manifest
 import android.app.Activity
+import android.content.pm.ActivityInfo
 import android.content.pm.PackageManager
 import android.graphics.Bitmap
 import android.graphics.Color
@@ -10,6 +11,7 @@ import android.os.Build
 import android.view.View
 import android.view.ViewGroup
 import android.view.WindowInsets
+import android.view.WindowInsetsController
 import android.webkit.GeolocationPermissions
 import android.webkit.PermissionRequest
 import android.webkit.ValueCallback
@@ -29,7 +31,7 @@ import com.reactnativecommunity.webview.RNCWebView
  * origin its view allows, never prompts, and answers every file chooser with no file. The
  * location goes to the origin its view allows, asked of the visitor when the page asks; every other
  * origin is refused without a word. A video's full screen covers the activity until the page or
- * the back key ends it.
+ * the back key ends it, free to turn with the phone, with the page beneath hidden from TalkBack.
  */
 class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
   RNCWebChromeClient(webView) {
@@ -37,6 +39,10 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
   private var fullScreenView: View? = null
   private var fullScreenCallback: CustomViewCallback? = null
   private var fullScreenBack: OnBackPressedCallback? = null
+  private val askers = mutableSetOf<PermissionQueue.Asker>()
+  private var orientationBefore: Int? = null
+  /** The views under the video and what TalkBack was told of them before. */
+  private var hiddenBeneath: List<Pair<View, Int>> = emptyList()
 
   private val nativeId: String?
     get() = reactView.getTag(com.facebook.react.R.id.view_tag_native_id) as? String
@@ -78,19 +84,46 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
       return
     }
     val host = activity as? PermissionAwareActivity
-    if (host == null) {
+    val queue = (activity as? PermissionQueue.Owner)?.permissionQueue()
+    if (host == null || queue == null) {
       callback.invoke(origin, false, false)
       return
     }
-    // While in use, coarse and fine together: the visitor may give the approximate one only.
-    host.requestPermissions(LOCATION, LOCATION_REQUEST) { _, _, results ->
-      val granted = results.any { it == PackageManager.PERMISSION_GRANTED }
-      callback.invoke(origin, granted, false)
-      // Refused for good: Android shows no question any more, so the app explains, once.
-      if (!granted && LOCATION.none { host.shouldShowRequestPermissionRationale(it) }) {
-        (context as? ReactContext)?.emitDeviceEvent(LOCATION_REFUSED_EVENT)
+    // While in use, coarse and fine together: the visitor may give the approximate one only. The
+    // queue keeps it from crossing the profile's camera question.
+    val asker =
+      object : PermissionQueue.Asker {
+        override fun answered(permissions: Array<String>, results: IntArray) {
+          askers.remove(this)
+          // Only the location's own answer counts: none (an interrupted question) is a refusal.
+          val granted =
+            permissions.indices.any {
+              permissions[it] in LOCATION && results.getOrNull(it) == PackageManager.PERMISSION_GRANTED
+            }
+          callback.invoke(origin, granted, false)
+          // Refused for good: Android shows no question any more, so the app explains, once.
+          if (
+            !granted && permissions.isNotEmpty() &&
+              LOCATION.none { host.shouldShowRequestPermissionRationale(it) }
+          ) {
+            (context as? ReactContext)?.emitDeviceEvent(LOCATION_REFUSED_EVENT)
+          }
+        }
+
+        override fun cancelled() {
+          askers.remove(this)
+          callback.invoke(origin, false, false)
+        }
       }
-      true
+    askers.add(asker)
+    queue.ask(LOCATION, LOCATION_REQUEST, asker)
+  }
+
+  /** The view has gone: its open questions are answered "no" now, and their answers go nowhere. */
+  fun cancelQuestions() {
+    val queue = (activity as? PermissionQueue.Owner)?.permissionQueue()
+    for (asker in askers.toList()) {
+      if (queue != null) queue.cancel(asker) else asker.cancelled()
     }
   }
 
@@ -103,11 +136,23 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
     fullScreenView = view
     fullScreenCallback = callback
     view.setBackgroundColor(Color.BLACK)
-    host.findViewById<ViewGroup>(android.R.id.content).addView(
+    val content = host.findViewById<ViewGroup>(android.R.id.content)
+    // TalkBack would otherwise read the page and the tabs under the video.
+    hiddenBeneath =
+      (0 until content.childCount).map { content.getChildAt(it) }.map { it to it.importantForAccessibility }
+    hiddenBeneath.forEach { (beneath, _) ->
+      beneath.importantForAccessibility = View.IMPORTANT_FOR_ACCESSIBILITY_NO_HIDE_DESCENDANTS
+    }
+    content.addView(
       view,
       FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT),
     )
+    // The app is portrait; a video may turn with the phone while it is full screen.
+    orientationBefore = host.requestedOrientation
+    host.requestedOrientation = ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED
     showSystemBars(host, false)
+    // Back from another screen (a call taken, say), the bars are hidden again.
+    (reactView.context as? ReactContext)?.addLifecycleEventListener(this)
     // Added last, so it comes before the app's own back handling: the key leaves full screen first.
     fullScreenBack = object : OnBackPressedCallback(true) {
       override fun handleOnBackPressed() = onHideCustomView()
@@ -117,12 +162,23 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
   override fun onHideCustomView() {
     val view = fullScreenView ?: return
     fullScreenView = null
+    (reactView.context as? ReactContext)?.removeLifecycleEventListener(this)
     (view.parent as? ViewGroup)?.removeView(view)
-    activity?.let { showSystemBars(it, true) }
+    hiddenBeneath.forEach { (beneath, before) -> beneath.importantForAccessibility = before }
+    hiddenBeneath = emptyList()
+    activity?.let { host ->
+      orientationBefore?.let { host.requestedOrientation = it }
+      showSystemBars(host, true)
+    }
+    orientationBefore = null
     fullScreenBack?.remove()
     fullScreenBack = null
     fullScreenCallback?.onCustomViewHidden()
     fullScreenCallback = null
+  }
+
+  override fun onHostResume() {
+    if (fullScreenView != null) activity?.let { showSystemBars(it, false) }
   }
 
   override fun onShowFileChooser(
@@ -140,8 +196,13 @@ class PolicyWebChromeClient(webView: RNCWebView, private val reactView: View) :
     val window = host.window
     if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.R) {
       val controller = window.insetsController ?: return
-      if (show) controller.show(WindowInsets.Type.systemBars())
-      else controller.hide(WindowInsets.Type.systemBars())
+      if (show) {
+        controller.show(WindowInsets.Type.systemBars())
+      } else {
+        // A swipe shows the bars for a moment, then they hide again.
+        controller.systemBarsBehavior = WindowInsetsController.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE
+        controller.hide(WindowInsets.Type.systemBars())
+      }
     } else {
       window.decorView.systemUiVisibility =
         if (show) View.SYSTEM_UI_FLAG_VISIBLE

@@ -32,12 +32,20 @@ class SystemDownloadListener(private val context: Context) : DownloadListener {
       tell(PolicyTexts.DOWNLOAD_REFUSED)
       return
     }
-    // The library's URLUtil reads filename*= (a Thai name), which the platform's ignores.
-    val name = DownloadPolicy.fileName(URLUtil.guessFileName(url, contentDisposition, mimetype))
+    // The library's URLUtil reads filename*= (a Thai name), which the platform's ignores. Told no
+    // type, it keeps the name's own extension ("กำหนดการ.v2.pdf" stays whole); the type's extension
+    // is only for a name without one.
+    val types = MimeTypeMap.getSingleton()
+    val name =
+      DownloadPolicy.fileName(
+        URLUtil.guessFileName(url, contentDisposition, null),
+        mimetype,
+        mimetype?.let { types.getExtensionFromMimeType(it.substringBefore(';').trim()) },
+      )
     val type =
       DownloadPolicy.contentType(
         mimetype,
-        MimeTypeMap.getSingleton().getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)),
+        types.getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)),
       )
     try {
       val request = DownloadManager.Request(Uri.parse(url)).apply {
