@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking } from 'react-native';
 
+import { recordError } from '@react-native-firebase/crashlytics';
+
 import { settings } from '../config/settings';
 import { ReportedUser } from '../test_support/reported_user';
 import { freshNotifier, passSplash, renderRouter } from '../test_support/router_harness';
@@ -271,4 +273,23 @@ describe('a link that arrives while the app runs', () => {
       expect(screen.getAllByTestId('navBarPage')).toHaveLength(1);
     },
   );
+});
+
+describe('a page for the browser when no browser takes it', () => {
+  it('becomes a non-fatal report that names only the site', async () => {
+    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No Activity found'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const url = `${SITE}/news?uid=${VISITOR}#top`;
+
+    expect(eventSiteLinks(SITE).acceptsLink?.(url)).toBe(false);
+    await act(async () => {});
+
+    const [, reported, source] = jest.mocked(recordError).mock.calls.at(-1) ?? [];
+    expect(source).toBe('event-site-link');
+    expect(reported?.message).toBe(`Could not launch ${SITE}: No Activity found`);
+    expect(warn.mock.calls.flat().join(' ')).toContain(
+      `Could not launch ${SITE}: No Activity found`,
+    );
+    expect(warn.mock.calls.flat().join(' ')).not.toContain(VISITOR);
+  });
 });

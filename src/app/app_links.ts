@@ -1,3 +1,4 @@
+import { recordNonFatal } from '../backend/crash_reporter';
 import { addressPath } from '../wendra/nav/address';
 import type { RouterOptions } from '../wendra/nav/nav';
 import { launchURL } from '../wendra/wendra_util';
@@ -12,6 +13,13 @@ function pathUnder(base: string, url: string): string | undefined {
   return rest === '' || /^[/?#]/.test(rest) ? rest : undefined;
 }
 
+// A page the browser could not take is reported, never thrown into the router.
+function openInBrowserOrReport(url: string): Promise<void> {
+  return launchURL(url).catch((error: unknown) =>
+    recordNonFatal({ error, source: 'event-site-link' }),
+  );
+}
+
 /**
  * The router's view of links to the event's web app: they open the app like its own links, but
  * only for the pages the app shows. Any other page of that site is the browser's, so it goes
@@ -19,7 +27,7 @@ function pathUnder(base: string, url: string): string | undefined {
  */
 export function eventSiteLinks(
   eventWebAppBase: string,
-  openInBrowser: (url: string) => unknown = launchURL,
+  openInBrowser: (url: string) => unknown = openInBrowserOrReport,
 ): RouterOptions {
   return {
     linkPrefixes: [eventWebAppBase],

@@ -1,6 +1,6 @@
 import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
-import { asError, reportLine } from './errors';
+import { asError, cutAddresses, reportLine, withAddressesCut } from './errors';
 import type { CrashReport } from './errors';
 
 // Crashlytics' own marker for a fatal JavaScript error; the SDK has no public flag for it.
@@ -13,10 +13,11 @@ export function startCrashReporter(): void {
 
 /** Records a fatal report and prints its details; the app keeps running. */
 export function recordFatal(report: CrashReport): void {
-  const error = asError(report.error);
-  console.error(reportLine(error, true), report.details ?? '');
+  const error = withAddressesCut(asError(report.error));
+  const details = cutAddresses(report.details ?? '');
+  console.error(reportLine(error, true), details);
   const crashlytics = getCrashlytics();
-  if (report.details) log(crashlytics, report.details);
+  if (details) log(crashlytics, details);
   setAttribute(crashlytics, FATAL_ATTRIBUTE, String(Math.ceil(Date.now() / 1000) + 1))
     .catch(() => undefined)
     .finally(() => recordError(crashlytics, error, report.source));
@@ -24,9 +25,10 @@ export function recordFatal(report: CrashReport): void {
 
 /** Records something that went wrong while the app carried on without it: no fatal marker. */
 export function recordNonFatal(report: CrashReport): void {
-  const error = asError(report.error);
-  console.warn(reportLine(error, false), report.details ?? '');
+  const error = withAddressesCut(asError(report.error));
+  const details = cutAddresses(report.details ?? '');
+  console.warn(reportLine(error, false), details);
   const crashlytics = getCrashlytics();
-  if (report.details) log(crashlytics, report.details);
+  if (details) log(crashlytics, details);
   recordError(crashlytics, error, report.source);
 }

@@ -1,13 +1,15 @@
-import { asError, reportLine } from './errors';
+import { asError, cutAddresses, reportLine, withAddressesCut } from './errors';
 import type { CrashReport } from './errors';
 
 // The web build has no Crashlytics client: reports go to the console.
 export function startCrashReporter(): void {}
 
 export function recordFatal(report: CrashReport): void {
-  console.error(reportLine(asError(report.error), true), report.details ?? '');
+  const error = withAddressesCut(asError(report.error));
+  console.error(reportLine(error, true), cutAddresses(report.details ?? ''));
 }
 
 export function recordNonFatal(report: CrashReport): void {
-  console.warn(reportLine(asError(report.error), false), report.details ?? '');
+  const error = withAddressesCut(asError(report.error));
+  console.warn(reportLine(error, false), cutAddresses(report.details ?? ''));
 }

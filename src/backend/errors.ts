@@ -6,6 +6,36 @@ export type CrashReport = {
   details?: string;
 };
 
+// A scheme with "//", then anything up to a blank or a closing quote or bracket.
+const ADDRESS_IN_TEXT = /\b[A-Za-z][A-Za-z0-9+.-]*:\/\/[^\s"'<>()[\]{}]*/g;
+// Punctuation that ends a sentence rather than the address, as in "Could not launch <address>: …".
+const TRAILING_PUNCTUATION = /[:.,;!?]*$/;
+
+function schemeAndHost(address: string): string {
+  const scheme = address.slice(0, address.indexOf('://') + 3);
+  const authority = /^[^/?#]*/.exec(address.slice(scheme.length))?.[0] ?? '';
+  return `${scheme}${authority.slice(authority.lastIndexOf('@') + 1)}`.toLowerCase();
+}
+
+/**
+ * `text` with every address in it cut to its scheme and host: paths, queries and fragments may
+ * hold a uid or a token, and a report leaves the phone. Credentials before the host go too.
+ */
+export function cutAddresses(text: string): string {
+  return text.replace(ADDRESS_IN_TEXT, (address) => {
+    const ending = TRAILING_PUNCTUATION.exec(address)?.[0] ?? '';
+    return schemeAndHost(address.slice(0, address.length - ending.length)) + ending;
+  });
+}
+
+/** A copy of `error` whose message and stack name no address beyond its scheme and host. */
+export function withAddressesCut(error: Error): Error {
+  const cut = new Error(cutAddresses(error.message));
+  cut.name = error.name;
+  cut.stack = error.stack === undefined ? undefined : cutAddresses(error.stack);
+  return cut;
+}
+
 export function asError(value: unknown): Error {
   if (value instanceof Error) return value;
   const error = new Error(typeof value === 'string' ? value : `Non-error thrown: ${String(value)}`);

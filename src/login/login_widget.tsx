@@ -14,6 +14,7 @@ import type { ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { recordNonFatal } from '../backend/crash_reporter';
 import { settings } from '../config/settings';
 import { useKeyboardCover } from '../wendra/keyboard_cover';
 import { pressKeys } from '../wendra/key_press';
@@ -122,7 +123,11 @@ export function LoginWidget() {
   );
   useSnackBarRoom(snackBarRoom);
 
-  const openPolicy = () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase));
+  // No browser on the phone is worth a report, not a crash.
+  const openPolicy = () =>
+    launchURL(privacyPolicyAddress(settings().institutionSiteBase)).catch((error: unknown) =>
+      recordNonFatal({ error, source: 'privacy-policy' }),
+    );
 
   const toggle = (flag: VisibilityFlag) => {
     model.toggleVisibility(flag);

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { recordNonFatal } from '../backend/crash_reporter';
 import { settings } from '../config/settings';
 import { useBackKeyLayer } from '../wendra/back_key';
 import { isDoubleTapTail, pressTime } from '../wendra/double_tap';
@@ -148,8 +149,10 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
             // Marked as the current entry, the way a pop-up menu shows its value.
             style={{ backgroundColor: FIXED_COLOURS.markedMenuEntry }}
             accessibilityState={{ selected: true }}
-            onPress={choose(
-              () => void launchURL(privacyPolicyAddress(settings().institutionSiteBase)),
+            onPress={choose(() =>
+              launchURL(privacyPolicyAddress(settings().institutionSiteBase)).catch(
+                (error: unknown) => recordNonFatal({ error, source: 'privacy-policy' }),
+              ),
             )}
           />
           <WdMenuItem

@@ -181,7 +181,7 @@ describe('followLink', () => {
       'tel:1669',
       'no app',
       false,
-      ['outside tel:1669', 'warn No app opened tel:1669: No Activity found to handle Intent'],
+      ['outside tel:1669', 'warn No app opened tel:: No Activity found to handle Intent'],
     ],
     ['an intent its app takes', intentWith(true), 'opens', false, ['outside zxing://scan/']],
     [
@@ -196,7 +196,7 @@ describe('followLink', () => {
       intentWith(false),
       'no app',
       false,
-      ['outside zxing://scan/', 'warn No app opened zxing://scan/ and the page gave no fallback'],
+      ['outside zxing://scan/', 'warn No app opened zxing://scan and the page gave no fallback'],
     ],
     [
       'an intent naming no scheme: straight to its fallback',

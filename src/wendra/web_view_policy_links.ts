@@ -15,7 +15,7 @@ import {
   THIS_APP,
   type OwnApp,
 } from './web_view_policy_own_links';
-import { launchURL } from './wendra_util';
+import { launchURL, reportedAddress } from './wendra_util';
 
 // Never handed to another app and never followed: they would reach the app's own files, run
 // script in the page's name, or show content no server vouches for.
@@ -121,7 +121,7 @@ export function followLink(decision: LinkDecision, actions: LinkActions): boolea
       actions
         .openOutside(decision.url)
         .catch((error: unknown) =>
-          actions.warn(`No app opened ${decision.url}: ${message(error)}`),
+          actions.warn(`No app opened ${reportedAddress(decision.url)}: ${message(error)}`),
         );
       return false;
     case 'intent':
@@ -146,7 +146,9 @@ async function openIntent(
     }
   }
   if (fallback === null) {
-    actions.warn(`No app opened ${target ?? 'an intent link'} and the page gave no fallback`);
+    actions.warn(
+      `No app opened ${target === null ? 'an intent link' : reportedAddress(target)} and the page gave no fallback`,
+    );
     return;
   }
   // Through the view, so the fallback meets this rule too (a WhatsApp fallback leaves for WhatsApp).

@@ -1,9 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Linking, Text } from 'react-native';
 
-import { launchURL, responsiveVisibility, text, useResponsiveVisibility } from './wendra_util';
+import {
+  launchURL,
+  reportedAddress,
+  responsiveVisibility,
+  text,
+  useResponsiveVisibility,
+} from './wendra_util';
 
-const policy = 'https://www.example.ac.th/th/privacy-policy';
+const policy = 'https://www.example.ac.th/th/privacy-policy?uid=abc#top';
 
 describe('launchURL', () => {
   const openURL = jest.mocked(Linking.openURL);
@@ -23,10 +29,10 @@ describe('launchURL', () => {
       'No Activity found to handle Intent',
     ],
     ['a bare value', 'unsupported', 'unsupported'],
-  ])('rewords a launcher failure (%s)', async (_, failure, detail) => {
+  ])('rewords a launcher failure (%s), naming only scheme and host', async (_, failure, detail) => {
     openURL.mockRejectedValueOnce(failure);
     await expect(launchURL(policy)).rejects.toThrow(
-      new Error(`Could not launch ${policy}: ${detail}`),
+      new Error(`Could not launch https://www.example.ac.th: ${detail}`),
     );
   });
 
@@ -44,6 +50,22 @@ describe('launchURL', () => {
       expect(openURL).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('reportedAddress', () => {
+  it.each([
+    {
+      address: 'https://event.example.ac.th/profile?uid=abc#top',
+      reported: 'https://event.example.ac.th',
+    },
+    { address: 'HTTP://Host:8180?uid=abc', reported: 'http://host:8180' },
+    { address: 'https://me:pw@host.example/#uid=abc', reported: 'https://host.example' },
+    { address: 'tel:0812345678', reported: 'tel:' },
+    { address: 'mailto:visitor@example.com?subject=uid', reported: 'mailto:' },
+    { address: 'not an address', reported: 'an address' },
+  ])('$address is reported as $reported', ({ address, reported }) => {
+    expect(reportedAddress(address)).toBe(reported);
+  });
 });
 
 describe('responsiveVisibility', () => {
