@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
-const { ports, devAppEnv } = require('../dev/dev_env');
+const { host, ports, devAppEnv } = require('../dev/dev_env');
 const { root, emulatorArgs, shellQuote, toolEnv } = require('../dev/emulator');
 const { startEventApp } = require('../dev/event_app/server');
 const { findChromium } = require('./chromium');
@@ -64,7 +64,10 @@ async function main() {
     }
   }
 
-  const site = await serveWeb(outputDir, ports.e2eWeb);
+  // The suites follow a frame onto the stand-in for another site, to see its rules hold there.
+  const site = await serveWeb(outputDir, ports.e2eWeb, {
+    extraFrameSources: [`http://${host}:${ports.otherOrigin}`],
+  });
   let eventApp;
   try {
     eventApp = await startEventApp();

@@ -4,7 +4,7 @@
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
-const { host, ports } = require('../dev/dev_env');
+const { devAppEnv, host, ports } = require('../dev/dev_env');
 const { root } = require('../dev/emulator');
 
 const CONTENT_TYPES = {
@@ -52,7 +52,33 @@ function resolveFile(rootDir, pathname) {
   return path.join(rootDir, 'index.html');
 }
 
-function createStaticServer(dir) {
+const originOf = (address) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * The app's pages may be framed by nobody, and may frame only the event's pages, the institution's
+ * site and the sign-in frame Firebase opens for Google's pop-up (the emulator's when it is used).
+ * Scripts, fonts and Firebase's calls are left to the browser's defaults: the build inlines them.
+ */
+function contentSecurityPolicy(env = devAppEnv(), extraFrameSources = []) {
+  const emulator = env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST;
+  const sources = [
+    originOf(env.EXPO_PUBLIC_EVENT_WEB_APP_BASE),
+    originOf(env.EXPO_PUBLIC_INSTITUTION_SITE_BASE),
+    env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ? `https://${env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN}` : null,
+    emulator ? `http://${emulator}` : null,
+    ...extraFrameSources.map(originOf),
+  ].filter((source) => source !== null);
+  const frameSrc = [...new Set(sources)].join(' ') || "'none'";
+  return `frame-ancestors 'none'; frame-src ${frameSrc}`;
+}
+
+function createStaticServer(dir, policy) {
   const rootDir = path.resolve(dir);
   return http.createServer((req, res) => {
     const fail = (status, text) => {
@@ -77,15 +103,19 @@ function createStaticServer(dir) {
       'content-type': contentType(file),
       'content-length': fs.statSync(file).size,
       'cache-control': 'no-cache',
+      'content-security-policy': policy,
     });
     if (req.method === 'HEAD') return res.end();
     fs.createReadStream(file).pipe(res);
   });
 }
 
-/** Serves `dir` on 127.0.0.1:`port`; resolves with a close function once listening. */
-function serveWeb(dir, port = ports.e2eWeb) {
-  const server = createStaticServer(dir);
+/**
+ * Serves `dir` on 127.0.0.1:`port`; resolves with a close function once listening.
+ * `extraFrameSources`: origins the frames may also show besides the app's own sources.
+ */
+function serveWeb(dir, port = ports.e2eWeb, { extraFrameSources = [] } = {}) {
+  const server = createStaticServer(dir, contentSecurityPolicy(devAppEnv(), extraFrameSources));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -102,7 +132,7 @@ function serveWeb(dir, port = ports.e2eWeb) {
   });
 }
 
-module.exports = { serveWeb };
+module.exports = { contentSecurityPolicy, serveWeb };
 
 if (require.main === module) {
   const dir = process.argv[2] || path.join(root, 'dist', 'web');

@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // A stand-in for the event's web application, with just what the app's web views have to cope
 // with: the visitor's uid in the address, WhatsApp links, links for other apps (tel:, mailto:,
-// sms:, geo:, intent:), a download, a file input, the camera, a link that leaves the origin, a
-// slow page and a page whose server is out of service (503). A switch puts the whole event app
+// sms:, geo:, intent:), a download, a file input, the camera, a button that sends the top window
+// elsewhere, a link that leaves the origin, a slow page and a page whose server is out of service
+// (503). A switch puts the whole event app
 // out of service (POST /__server-failure?status=503; without a status, back in service), as its
 // server fails on a busy opening day. A second server plays that other origin.
 const http = require('node:http');
@@ -100,6 +101,22 @@ function appLinks(url) {
 <a id="downloadLink" href="/agenda" download="agenda.html">Download the agenda</a>`;
 }
 
+// Runs in the event pages: what a hostile page would do after a tap, send the whole app to
+// another site. The app's frame must keep the page to itself.
+function topNavigationScript(otherOrigin) {
+  return `
+document.getElementById('takeOverApp').addEventListener('click', () => {
+  const shown = document.getElementById('topNavigation');
+  try {
+    top.location.href = ${JSON.stringify(`${otherOrigin}/`)};
+    shown.textContent = 'asked';
+  } catch (error) {
+    shown.textContent = 'refused: ' + error.name;
+  }
+});
+`;
+}
+
 function eventPage(name, url, otherOrigin, tail = '') {
   const uid = url.searchParams.get('uid');
   const links = Object.entries(PAGES)
@@ -125,7 +142,9 @@ ${appLinks(url)}
 <p>camera: <span id="camera">(not asked)</span></p>
 <button id="useLocation" type="button">Where am I</button>
 <p>location: <span id="location">(not asked)</span></p>
-<script>${PAGE_SCRIPT}</script>
+<button id="takeOverApp" type="button">Send the app elsewhere</button>
+<p>top: <span id="topNavigation">(not tried)</span></p>
+<script>${PAGE_SCRIPT}${topNavigationScript(otherOrigin)}</script>
 ${tail}`,
   );
 }

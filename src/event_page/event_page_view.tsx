@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WendraWebView } from '../wendra/wendra_web_view';
-import { PAGE_LOAD_SERVICES } from './page_services';
+import { PAGE_LOAD_SERVICES, visitorIdToken } from './page_services';
 
 /**
  * The home, agenda and menu pages: WhatsApp links leave the view, the camera stays off, the
@@ -22,6 +22,7 @@ export function EventPageView({
       whatsAppSendPrefix={whatsAppSendPrefix}
       mediaCaptureOrigin={mediaCaptureOrigin('eventPage', eventWebAppBase)}
       geolocationOrigin={geolocationOrigin(eventWebAppBase)}
+      idToken={visitorIdToken()}
       {...PAGE_LOAD_SERVICES}
     />
   );

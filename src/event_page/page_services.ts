@@ -1,6 +1,9 @@
+import { authService } from '../auth/firebase_auth/auth_service';
 import { recordNonFatal } from '../backend/crash_reporter';
+import { settings } from '../config/settings';
 import { subscribeComingOnline } from '../platform/connectivity';
 import type { PageLoadProps } from '../wendra/page_load';
+import { originOf, type PageIdToken } from '../wendra/web_view_policy';
 
 /** What every event page's view is given: the device's comings online, and a crash reporter. */
 export const PAGE_LOAD_SERVICES: PageLoadProps = {
@@ -14,3 +17,17 @@ export const PAGE_LOAD_SERVICES: PageLoadProps = {
       source: 'web-view-render-process-gone',
     }),
 };
+
+/**
+ * The signed-in visitor's ID token for the event's server, asked anew on each load, so that
+ * server can check who is asking rather than trust the uid in the address.
+ */
+export function visitorIdToken(): PageIdToken {
+  return {
+    origin: originOf(settings().eventWebAppBase),
+    fetch: async () => {
+      const user = authService().currentUser();
+      return user === null ? null : authService().getIdToken(user);
+    },
+  };
+}

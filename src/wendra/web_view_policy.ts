@@ -36,7 +36,48 @@ export type WendraWebViewProps = WendraWebViewFlags & {
   readonly geolocationOrigin?: string | null;
   /** What a screen reader calls the page. */
   readonly title?: string;
+  /**
+   * Android: each load of the view from its address asks this for the visitor's ID token and
+   * sends it as `Authorization: Bearer` when the address is of `origin` over https.
+   */
+  readonly idToken?: PageIdToken;
 } & PageLoadProps;
+
+export type PageIdToken = {
+  /** The one origin (`originOf`) that may receive the token. */
+  readonly origin: string | null;
+  /** A current token of the signed-in visitor, or null when nobody is signed in. */
+  readonly fetch: () => Promise<string | null>;
+};
+
+/** How long a load waits for the token before it goes ahead without it. */
+export const ID_TOKEN_WAIT_MS = 3000;
+
+/** Whether a load of `address` may carry the token meant for `origin`: https, that origin only. */
+export function sendsIdTokenTo(address: string, origin: string | null): boolean {
+  const target = originOf(address);
+  return origin !== null && target === origin && target.startsWith('https://');
+}
+
+/**
+ * The token, or null once `waitMs` has passed or the fetch failed: a slow token service must not
+ * hold the page.
+ */
+export function tokenWithin(fetch: () => Promise<string | null>, waitMs: number) {
+  return new Promise<string | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), waitMs);
+    fetch().then(
+      (token) => {
+        clearTimeout(timer);
+        resolve(token);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(null);
+      },
+    );
+  });
+}
 
 /** The identity key of a view with these props (see `webviewKey`). */
 export function viewKeyOf({ contentUrl, viewHeight, ...flags }: WendraWebViewProps): string {

@@ -7,6 +7,7 @@ import type {
   WebViewNavigationEvent,
   WebViewProgressEvent,
   WebViewRenderProcessGoneEvent,
+  WebViewSource,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { usePageHistory } from './back_key';
@@ -20,7 +21,14 @@ import {
 import { AUTO_RETRY_INTERVAL_MS, isLoadFailure, usePageRetry } from './page_load';
 import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
 import { holdCookieFlush, isCaptiveNetwork } from './web_view_native';
-import { mediaCaptureNativeId, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
+import {
+  ID_TOKEN_WAIT_MS,
+  mediaCaptureNativeId,
+  sendsIdTokenTo,
+  tokenWithin,
+  viewKeyOf,
+  type WendraWebViewProps,
+} from './web_view_policy';
 import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
 
 export type { WendraWebViewProps };
@@ -57,8 +65,8 @@ function PageWebView(props: WendraWebViewProps) {
     geolocationOrigin = null,
     subscribeOnline,
     onRenderProcessGone,
+    idToken,
   } = props;
-  const source = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
   const webView = useRef<WebView | null>(null);
   // An intent link's fallback page: the view goes there as if the page had sent it.
   const loadInView = useCallback(
@@ -81,6 +89,37 @@ function PageWebView(props: WendraWebViewProps) {
 
   // Each new generation is a new native view, loading the address from the start.
   const [generation, setGeneration] = useState(0);
+  const tokenFetch =
+    idToken !== undefined && sendsIdTokenTo(contentUrl, idToken.origin) ? idToken.fetch : null;
+  // The source the token gave, for the generation it was asked for; until then none.
+  const [tokenSource, setTokenSource] = useState<{ generation: number; source: WebViewSource }>();
+  const plainSource = useMemo(() => ({ uri: contentUrl }), [contentUrl]);
+  const source: WebViewSource | null =
+    tokenFetch === null
+      ? plainSource
+      : tokenSource?.generation === generation
+        ? tokenSource.source
+        : null;
+  useEffect(() => {
+    if (tokenFetch === null) return;
+    let current = true;
+    // A fresh token for each new native view: a header goes with its first load only.
+    void tokenWithin(tokenFetch, ID_TOKEN_WAIT_MS).then((token) => {
+      if (!current) return;
+      setTokenSource({
+        generation,
+        source:
+          token === null
+            ? { uri: contentUrl }
+            : { uri: contentUrl, headers: { Authorization: `Bearer ${token}` } },
+      });
+    });
+    return () => {
+      current = false;
+    };
+    // The address and the token's rule are the view's identity; a generation is a new load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [generation]);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<number>();
   const [errorShown, setErrorShown] = useState(false);
@@ -203,33 +242,35 @@ function PageWebView(props: WendraWebViewProps) {
 
   return (
     <>
-      <WebView
-        key={generation}
-        ref={setView}
-        testID="webView"
-        onNavigationStateChange={onNavigationStateChange}
-        nativeID={mediaCaptureNativeId(mediaCaptureOrigin, geolocationOrigin)}
-        // The chrome client asks for the location for the one allowed origin and refuses the rest.
-        geolocationEnabled={geolocationOrigin !== null}
-        source={source}
-        javaScriptEnabled
-        mediaPlaybackRequiresUserAction
-        webviewDebuggingEnabled={false}
-        originWhitelist={EVERY_ORIGIN}
-        // A link that opens a new window comes through the same rule, in this view.
-        setSupportMultipleWindows={false}
-        onShouldStartLoadWithRequest={decide}
-        onLoadStart={onLoadStart}
-        onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
-          setProgress(nativeEvent.progress)
-        }
-        onLoad={onLoad}
-        onError={onError}
-        onHttpError={onHttpError}
-        onRenderProcessGone={onRenderGone}
-        // Under the error page the failed page is out of reach, for a screen reader too.
-        importantForAccessibility={errorShown ? 'no-hide-descendants' : 'auto'}
-      />
+      {source !== null && (
+        <WebView
+          key={generation}
+          ref={setView}
+          testID="webView"
+          onNavigationStateChange={onNavigationStateChange}
+          nativeID={mediaCaptureNativeId(mediaCaptureOrigin, geolocationOrigin)}
+          // The chrome client asks for the location for the one allowed origin and refuses the rest.
+          geolocationEnabled={geolocationOrigin !== null}
+          source={source}
+          javaScriptEnabled
+          mediaPlaybackRequiresUserAction
+          webviewDebuggingEnabled={false}
+          originWhitelist={EVERY_ORIGIN}
+          // A link that opens a new window comes through the same rule, in this view.
+          setSupportMultipleWindows={false}
+          onShouldStartLoadWithRequest={decide}
+          onLoadStart={onLoadStart}
+          onLoadProgress={({ nativeEvent }: WebViewProgressEvent) =>
+            setProgress(nativeEvent.progress)
+          }
+          onLoad={onLoad}
+          onError={onError}
+          onHttpError={onHttpError}
+          onRenderProcessGone={onRenderGone}
+          // Under the error page the failed page is out of reach, for a screen reader too.
+          importantForAccessibility={errorShown ? 'no-hide-descendants' : 'auto'}
+        />
+      )}
       {errorShown && (
         <View style={StyleSheet.absoluteFill}>
           <PageErrorView onRetry={retry} kind={errorKind} />

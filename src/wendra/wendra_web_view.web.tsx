@@ -63,6 +63,15 @@ export function WendraWebView(props: WendraWebViewProps) {
   );
 }
 
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+  'allow-downloads',
+].join(' ');
+
 type Phase = 'checking' | 'reachable' | 'failed' | 'serverFailed';
 const isFailed = (phase: Phase) => phase === 'failed' || phase === 'serverFailed';
 
@@ -120,6 +129,9 @@ function PageFrame(props: WendraWebViewProps) {
             title={title}
             src={contentUrl}
             allow={iframeAllow(mediaCaptureOrigin, geolocationOrigin)}
+            // No top navigation: a page must not send the app itself to a look-alike.
+            sandbox={FRAME_SANDBOX}
+            referrerPolicy="strict-origin"
             onLoad={() => {
               setFrameLoaded(true);
               // A link inside the page may lead to a server that is down; the frame says nothing
