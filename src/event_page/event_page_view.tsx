@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WendraWebView } from '../wendra/wendra_web_view';
-import { PAGE_LOAD_SERVICES, visitorIdToken } from './page_services';
+import { inViewOrigins, PAGE_LOAD_SERVICES, visitorIdToken } from './page_services';
 
 /**
  * The home, agenda and menu pages: WhatsApp links leave the view, the camera stays off, the
@@ -23,6 +23,7 @@ export function EventPageView({
       mediaCaptureOrigin={mediaCaptureOrigin('eventPage', eventWebAppBase)}
       geolocationOrigin={geolocationOrigin(eventWebAppBase)}
       idToken={visitorIdToken()}
+      inViewOrigins={inViewOrigins()}
       {...PAGE_LOAD_SERVICES}
     />
   );

@@ -31,3 +31,9 @@ export function visitorIdToken(): PageIdToken {
     },
   };
 }
+
+/** The sites whose pages the event page views show themselves; other sites open in the browser. */
+export function inViewOrigins(): (string | null)[] {
+  const { eventWebAppBase, institutionSiteBase } = settings();
+  return [originOf(eventWebAppBase), originOf(institutionSiteBase)];
+}

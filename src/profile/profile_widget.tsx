@@ -10,7 +10,7 @@ import { settings } from '../config/settings';
 import { useBackKeyLayer } from '../wendra/back_key';
 import { isDoubleTapTail, pressTime } from '../wendra/double_tap';
 import { useCreationUid } from '../event_page/creation_uid';
-import { PAGE_LOAD_SERVICES, visitorIdToken } from '../event_page/page_services';
+import { inViewOrigins, PAGE_LOAD_SERVICES, visitorIdToken } from '../event_page/page_services';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
 import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
 import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
@@ -179,6 +179,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
           title={PROFILE_STRINGS.pageTitle}
           idToken={visitorIdToken()}
+          inViewOrigins={inViewOrigins()}
           {...PAGE_LOAD_SERVICES}
         />
       )}

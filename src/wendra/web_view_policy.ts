@@ -37,6 +37,11 @@ export type WendraWebViewProps = WendraWebViewFlags & {
   /** What a screen reader calls the page. */
   readonly title?: string;
   /**
+   * Android: the origins (`originOf`) whose pages the main frame shows; any other web page opens
+   * in the system's browser. Absent: every web page stays in the view.
+   */
+  readonly inViewOrigins?: readonly (string | null)[];
+  /**
    * Android: each load of the view from its address asks this for the visitor's ID token and
    * sends it as `Authorization: Bearer` when the address is of `origin` over https.
    */

@@ -1,3 +1,4 @@
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import {
@@ -11,6 +12,9 @@ import {
 } from './web_view_policy_links';
 import { THIS_APP } from './web_view_policy_own_links';
 import { SYSTEM_LINK_SCHEMES } from './web_view_policy_schemes';
+
+// The system's browser is a native activity: only the call to it is seen here.
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 const PREFIX = 'https://api.whatsapp.com/send?phone';
 const FALLBACK = 'https://event.example/scan?from=app';
@@ -156,6 +160,7 @@ describe('followLink', () => {
         if (outside === 'no app') throw new Error('No Activity found to handle Intent');
         return true;
       }),
+      openBrowser: jest.fn(async (url: string) => calls.push(`browser ${url}`)),
       openWhatsApp: jest.fn(async (url: string) => calls.push(`whatsApp ${url}`)),
       loadInView: jest.fn((url: string) => calls.push(`view ${url}`)),
       warn: jest.fn((line: string) => calls.push(`warn ${line}`)),
@@ -303,6 +308,105 @@ describe('what a link tapped in a page opens', () => {
       expect(loadInView).not.toHaveBeenCalled();
     } finally {
       openURL.mockRestore();
+      warn.mockRestore();
+    }
+  });
+});
+
+describe('navigationRule with the sites that stay in the view', () => {
+  const ORIGINS = ['https://event.example:443', 'https://www.example.edu:443'];
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    {
+      what: 'an event page',
+      link: 'https://event.example/menu?uid=u1',
+      top: true,
+      outcome: 'stays',
+    },
+    {
+      what: "the institution's site",
+      link: 'https://www.example.edu/th/privacy-policy',
+      top: true,
+      outcome: 'stays',
+    },
+    {
+      what: 'another site',
+      link: 'https://look-alike.example/login',
+      top: true,
+      outcome: 'browser',
+    },
+    {
+      what: 'the event host over http',
+      link: 'http://event.example/menu',
+      top: true,
+      outcome: 'browser',
+    },
+    {
+      what: 'the event host on another port',
+      link: 'https://event.example:8443/',
+      top: true,
+      outcome: 'browser',
+    },
+    {
+      what: 'another site in a frame of the page',
+      link: 'https://maps.example/embed',
+      top: false,
+      outcome: 'stays',
+    },
+    { what: 'a blank page', link: 'about:blank', top: true, outcome: 'stays' },
+    { what: 'a WhatsApp send link', link: `${PREFIX}=66812345678`, top: true, outcome: 'system' },
+    { what: 'a call', link: 'tel:+66812345678', top: true, outcome: 'system' },
+    { what: 'a link into this app', link: 'varnello://login', top: true, outcome: 'refused' },
+  ])('$what ($link): $outcome', async ({ link, top, outcome }) => {
+    const browser = jest.mocked(openBrowserAsync).mockReset();
+    browser.mockResolvedValue({ type: 'opened' } as never);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const loadInView = jest.fn();
+    try {
+      const followed = navigationRule(PREFIX, loadInView, ORIGINS)({ url: link, isTopFrame: top });
+      await settle();
+      expect({
+        followed,
+        browser: browser.mock.calls.map(([url]) => url),
+        system: openURL.mock.calls.map(([url]) => url),
+      }).toEqual({
+        followed: outcome === 'stays',
+        browser: outcome === 'browser' ? [link] : [],
+        system: outcome === 'system' ? [link] : [],
+      });
+      expect(loadInView).not.toHaveBeenCalled();
+    } finally {
+      openURL.mockRestore();
+    }
+  });
+
+  it('sends an intent fallback on another site back through the rule, which opens it outside', async () => {
+    const browser = jest.mocked(openBrowserAsync).mockReset();
+    browser.mockResolvedValue({ type: 'opened' } as never);
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    const fallback = 'https://look-alike.example/scan';
+    const rule = navigationRule(PREFIX, (url) => rule({ url, isTopFrame: true }), ORIGINS);
+    try {
+      const link = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+      expect(rule({ url: link, isTopFrame: true })).toBe(false);
+      await settle();
+      expect(browser.mock.calls).toEqual([[fallback]]);
+    } finally {
+      openURL.mockRestore();
+    }
+  });
+
+  it('tells of a browser that would not open by the origin alone, never the uid', async () => {
+    jest.mocked(openBrowserAsync).mockReset().mockRejectedValue(new Error('no browser'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      navigationRule(PREFIX, jest.fn(), ORIGINS)({ url: 'https://other.example/p?uid=u1#top' });
+      await settle();
+      expect(warn.mock.calls).toEqual([
+        ['No browser opened https://other.example:443: no browser'],
+      ]);
+    } finally {
       warn.mockRestore();
     }
   });

@@ -1,11 +1,13 @@
-// Where a link tapped inside an event page goes. Web pages stay in the view, a WhatsApp send link
-// goes to WhatsApp, and links meant for another app (a call, an e-mail, a map, an Android intent)
-// go to the system: the view itself could only show an error page for them. A link back into
-// this app goes nowhere (web_view_policy_own_links.ts).
+// Where a link tapped inside an event page goes. The event's own pages stay in the view, other
+// sites open in the system's browser, a WhatsApp send link goes to WhatsApp, and links meant for
+// another app (a call, an e-mail, a map, an Android intent) go to the system: the view itself
+// could only show an error page for them. A link back into this app goes nowhere
+// (web_view_policy_own_links.ts).
 
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { navigationDecision } from './web_view_policy';
+import { navigationDecision, originOf } from './web_view_policy';
 import {
   INTENT_MARK,
   intentFields,
@@ -24,6 +26,11 @@ const REFUSED_SCHEMES = new Set(['javascript', 'file', 'content', 'data', 'blob'
 export type LinkDecision =
   /** The view follows the link itself. */
   | { readonly kind: 'load' }
+  /**
+   * A page of another site: the system's browser shows it with its address bar, the view stays
+   * on its page, so no other site can pass itself off as the app.
+   */
+  | { readonly kind: 'browser'; readonly url: string }
   /** A WhatsApp send link: the WhatsApp app opens it, the view stays on its page. */
   | { readonly kind: 'whatsApp'; readonly url: string }
   /** Another app's link: the system opens it, the view stays on its page. */
@@ -44,6 +51,7 @@ export function linkDecision(
   address: string,
   whatsAppSendPrefix?: string,
   app: OwnApp = THIS_APP,
+  inViewOrigins?: readonly (string | null)[],
 ): LinkDecision {
   if (opensThisApp(address, app)) return { kind: 'refuse' };
   if (
@@ -53,7 +61,11 @@ export function linkDecision(
     return { kind: 'whatsApp', url: address };
   }
   const scheme = schemeOf(address);
-  if (scheme === 'http' || scheme === 'https' || scheme === 'about') return { kind: 'load' };
+  if (scheme === 'http' || scheme === 'https') {
+    const stays = inViewOrigins === undefined || inViewOrigins.includes(originOf(address));
+    return stays ? { kind: 'load' } : { kind: 'browser', url: address };
+  }
+  if (scheme === 'about') return { kind: 'load' };
   if (scheme === 'intent') return { kind: 'intent', ...parseIntentLink(address) };
   if (scheme === null || REFUSED_SCHEMES.has(scheme)) return { kind: 'refuse' };
   // Calls, e-mail, messages, maps (web_view_policy_schemes.ts), any other app's own: the system's.
@@ -99,6 +111,8 @@ export function parseIntentLink(address: string): {
 export type LinkActions = {
   /** Hands an address to the system; rejects when no app takes it. */
   readonly openOutside: (url: string) => Promise<unknown>;
+  /** Shows a web page in the system's browser (Custom Tabs). */
+  readonly openBrowser: (url: string) => Promise<unknown>;
   /** Hands a WhatsApp link to WhatsApp; its failure is not caught here. */
   readonly openWhatsApp: (url: string) => Promise<unknown>;
   /** Makes the view follow `url` as if the page had gone there itself. */
@@ -112,6 +126,14 @@ export function followLink(decision: LinkDecision, actions: LinkActions): boolea
   switch (decision.kind) {
     case 'load':
       return true;
+    case 'browser':
+      // The origin only: the address may carry the visitor's uid.
+      actions
+        .openBrowser(decision.url)
+        .catch((error: unknown) =>
+          actions.warn(`No browser opened ${originOf(decision.url)}: ${message(error)}`),
+        );
+      return false;
     case 'whatsApp':
       // Not awaited and not caught: a launcher failure is the app-wide error hook's to report.
       void actions.openWhatsApp(decision.url);
@@ -169,14 +191,20 @@ export const EVERY_ORIGIN: string[] = ['*'];
 export function navigationRule(
   whatsAppSendPrefix: string | undefined,
   loadInView: (url: string) => void,
-): (request: { readonly url: string }) => boolean {
+  inViewOrigins?: readonly (string | null)[],
+): (request: { readonly url: string; readonly isTopFrame?: boolean }) => boolean {
   const actions: LinkActions = {
     openOutside: (url) => Linking.openURL(url),
+    openBrowser: (url) => openBrowserAsync(url),
     openWhatsApp: launchURL,
     loadInView,
     warn: (line) => console.warn(line),
   };
-  return (request) => followLink(linkDecision(request.url, whatsAppSendPrefix), actions);
+  return (request) => {
+    // A frame inside the page (an embedded map) is the page's own content, not where it leads.
+    const origins = request.isTopFrame === false ? undefined : inViewOrigins;
+    return followLink(linkDecision(request.url, whatsAppSendPrefix, THIS_APP, origins), actions);
+  };
 }
 
 /** Script that sends the page to `url`, for a view's `injectJavaScript`. */

@@ -66,6 +66,7 @@ function PageWebView(props: WendraWebViewProps) {
     subscribeOnline,
     onRenderProcessGone,
     idToken,
+    inViewOrigins,
   } = props;
   const webView = useRef<WebView | null>(null);
   // An intent link's fallback page: the view goes there as if the page had sent it.
@@ -73,9 +74,12 @@ function PageWebView(props: WendraWebViewProps) {
     (url: string) => webView.current?.injectJavaScript(goToScript(url)),
     [],
   );
+  // By what it holds: a screen may build the list anew on each render.
+  const originsKey = inViewOrigins?.join(' ');
   const decide = useCallback(
-    (request: { readonly url: string }) => navigationRule(whatsAppSendPrefix, loadInView)(request),
-    [whatsAppSendPrefix, loadInView],
+    (request: { readonly url: string; readonly isTopFrame?: boolean }) =>
+      navigationRule(whatsAppSendPrefix, loadInView, originsKey?.split(' '))(request),
+    [whatsAppSendPrefix, loadInView, originsKey],
   );
   // Back key: the screen above steps back through this view's own history (back_key.tsx).
   const { attach, onNavigationStateChange } = usePageHistory<WebView>();
