@@ -47,12 +47,15 @@ describe('reports leave with their addresses cut', () => {
     { kind: 'fatal', record: recordFatal, printed: () => jest.mocked(console.error) },
     { kind: 'non-fatal', record: recordNonFatal, printed: () => jest.mocked(console.warn) },
   ])('$kind: message, stack, details and the console line', async ({ record, printed }) => {
-    const error = new Error(`Could not load ${address}`);
+    const error = new TypeError(`Could not load ${address}`);
     record({ error, source: 'test', details: `while on ${address}` });
     await Promise.resolve();
     await Promise.resolve();
 
     const sent = jest.mocked(recordError).mock.calls[0][1];
+    // Still its own kind: reports are grouped by it.
+    expect(sent).toBeInstanceOf(TypeError);
+    expect(sent.name).toBe('TypeError');
     expect(sent.message).toBe('Could not load https://event.example.ac.th');
     expect(sent.stack).toContain('Could not load https://event.example.ac.th');
     expect(sent.stack).not.toContain('uid=');
@@ -63,5 +66,11 @@ describe('reports leave with their addresses cut', () => {
     expect(JSON.stringify(printed().mock.calls)).not.toContain('uid=');
     // The caller's error is left as it was.
     expect(error.message).toContain('uid=abc123');
+  });
+
+  it('sends an error that names no address as it is', () => {
+    const error = new RangeError('Nothing to cut here');
+    recordNonFatal({ error, source: 'test' });
+    expect(jest.mocked(recordError).mock.calls[0][1]).toBe(error);
   });
 });

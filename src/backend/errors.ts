@@ -28,11 +28,20 @@ export function cutAddresses(text: string): string {
   });
 }
 
-/** A copy of `error` whose message and stack name no address beyond its scheme and host. */
+/**
+ * `error` itself when it names no address, else a copy of the same kind (a report groups by it)
+ * whose message and stack name no address beyond its scheme and host.
+ */
 export function withAddressesCut(error: Error): Error {
-  const cut = new Error(cutAddresses(error.message));
-  cut.name = error.name;
-  cut.stack = error.stack === undefined ? undefined : cutAddresses(error.stack);
+  const message = cutAddresses(error.message);
+  const stack = error.stack === undefined ? undefined : cutAddresses(error.stack);
+  if (message === error.message && stack === error.stack) return error;
+  const cut = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  Object.defineProperties(cut, {
+    message: { value: message, writable: true, configurable: true },
+    name: { value: error.name, writable: true, configurable: true },
+    stack: { value: stack, writable: true, configurable: true },
+  });
   return cut;
 }
 
