@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import {
   crashReports,
+  nonFatalReports,
   emulatorOrigin,
   eventWebAppBase,
   expectNothingBusy,
@@ -237,12 +238,15 @@ test.describe('a failing URL launcher is recorded once and the app keeps running
         };
       });
       await launch(page);
-      await expect.poll(() => crashReports(consoleLines).length).toBeGreaterThan(0);
+      await expect.poll(() => nonFatalReports(consoleLines).length).toBeGreaterThan(0);
       await keepGoing(page);
-      const reports = crashReports(consoleLines);
+      // Handled where it happened: one non-fatal report, naming the site but not the page.
+      const reports = nonFatalReports(consoleLines);
       expect(reports).toHaveLength(1);
-      expect(reports[0].text).toContain(`Could not launch ${policyAddress}`);
+      expect(reports[0].text).toContain(`Could not launch ${new URL(policyAddress).origin}`);
+      expect(reports[0].text).not.toContain('/th/privacy-policy');
       expect(reports[0].text).toContain('the browser refused a new window');
+      expect(crashReports(consoleLines)).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
   }

@@ -14,6 +14,7 @@ export const eventWebAppBase = appEnv.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 export const institutionSiteBase = appEnv.EXPO_PUBLIC_INSTITUTION_SITE_BASE;
 
 export const CRASH_PREFIX = 'Crash report (fatal):';
+export const NON_FATAL_PREFIX = 'Crash report (non-fatal):';
 export const NETWORK_ERROR =
   'Error: A network error occurred. Check your connection and try again.';
 
@@ -50,6 +51,10 @@ export async function holdCalls(page: Page, endpoint: AuthEndpoint) {
 /** Every fatal crash report the app printed so far. */
 export const crashReports = (lines: ConsoleLine[]) =>
   lines.filter((line) => line.type === 'error' && line.text.startsWith(CRASH_PREFIX));
+
+/** The non-fatal reports among the console's lines: failures the app handled and kept going. */
+export const nonFatalReports = (lines: ConsoleLine[]) =>
+  lines.filter((line) => line.type === 'warning' && line.text.startsWith(NON_FATAL_PREFIX));
 
 /** The frame of the event page the shell shows. */
 export const shownPage = (page: Page) => page.getByTestId('navBarPage').locator('iframe');
