@@ -5,7 +5,7 @@ import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
 import { signInLanding } from '../wendra/nav/sign_in_landing';
 import { useSnackBar } from '../wendra/screen/snack_bar';
 import type { SnackBarHandle, SnackBarMessenger } from '../wendra/screen/snack_bar';
-import { text } from '../wendra/nav/launch_url';
+import { text } from '../wendra/controls/text';
 import type { LoginModel } from './login_model';
 import { usePasswordResetOffer, type ResetOfferDialogState } from './password_reset';
 import type { EmailAttempt } from './reset_offer';

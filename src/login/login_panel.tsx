@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { InertView } from '../wendra/layers/inert_view';
 import { AnimateOnPageLoad } from '../wendra/motion/wendra_animations';
 import { useWendraTheme } from '../wendra/theme/wendra_theme';
-import { useResponsiveVisibility } from '../wendra/nav/launch_url';
+import { useResponsiveVisibility } from '../wendra/screen/responsive_visibility';
 import type { LoginActions } from './login_actions';
 import { loginAnimations } from './login_animations';
 import type { LoginModel, VisibilityFlag } from './login_model';

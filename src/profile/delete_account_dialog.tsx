@@ -21,7 +21,7 @@ import {
 import { fieldKeys } from '../wendra/controls/field_keys';
 import { LoginField } from '../wendra/controls/login_field';
 import { useBackKeyLayer } from '../wendra/layers/back_key';
-import { WdDialog } from '../wendra/layers/layer_frame';
+import { WdDialog } from '../wendra/layers/wd_dialog';
 import { useLinkShield, useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/screen/snack_bar';
 import { FocusHandle, TextFieldController } from '../wendra/controls/text_field_controller';

@@ -4,7 +4,8 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { DECORATIVE, WdDialog } from '../wendra/layers/layer_frame';
+import { DECORATIVE } from '../wendra/controls/decorative';
+import { WdDialog } from '../wendra/layers/wd_dialog';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';

@@ -12,7 +12,7 @@ import { MenuWidget } from '../menu/menu_widget';
 import { AR_VIEW_IN_THIS_BUILD } from '../platform/ar_channel';
 import { ProfileWidget } from '../profile/profile_widget';
 import { useSnackBar, useSnackBarFloor } from '../wendra/screen/snack_bar';
-import { DECORATIVE } from '../wendra/layers/layer_frame';
+import { DECORATIVE } from '../wendra/controls/decorative';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { useWendraTheme } from '../wendra/theme/wendra_theme';
 import { startOpenARView } from './ar_launcher';

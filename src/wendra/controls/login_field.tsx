@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { TextInput } from 'react-native-paper';
 
 import { FIXED_COLOURS } from '../theme/palette';
-import { DECORATIVE } from '../layers/layer_frame';
+import { DECORATIVE } from './decorative';
 import { useFieldText } from './text_field_controller';
 import { MIN_TOUCH_TARGET } from '../theme/wd_geometry';
 import type { FocusHandle, TextFieldController } from './text_field_controller';

@@ -21,7 +21,7 @@ import {
 } from 'react-native';
 
 import { colorWithOpacity } from '../theme/colour';
-import { DECORATIVE } from '../layers/layer_frame';
+import { DECORATIVE } from './decorative';
 import { useOneLineFit, withoutColor } from './label_fit';
 import { FIXED_COLOURS } from '../theme/palette';
 import { StateOverlay } from './state_overlay';

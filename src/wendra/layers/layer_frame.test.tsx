@@ -4,7 +4,9 @@ import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 import { Button, PaperProvider, Portal } from 'react-native-paper';
 
 import { noteOpeningPress } from '../controls/double_tap';
-import { LayerCoverScope, WdDialog, WdMenu } from './layer_frame';
+import { LayerCoverScope } from './layer_frame';
+import { WdDialog } from './wd_dialog';
+import { WdMenu } from './wd_menu';
 
 // What a screen reader on the phone can reach while a dialog is open.
 

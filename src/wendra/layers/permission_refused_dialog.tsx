@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { WdDialog } from './layer_frame';
+import { WdDialog } from './wd_dialog';
 import { TextStyleHelper, useWendraTheme } from '../theme/wendra_theme';
 
 export type PermissionRefusedTexts = {

@@ -1,13 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
-import {
-  launchURL,
-  reportedAddress,
-  responsiveVisibility,
-  text,
-  useResponsiveVisibility,
-} from './launch_url';
+import { launchURL, reportedAddress } from './launch_url';
 
 const policy = 'https://www.example.ac.th/th/privacy-policy?uid=abc#top';
 
@@ -65,51 +58,5 @@ describe('reportedAddress', () => {
     { address: 'not an address', reported: 'an address' },
   ])('$address is reported as $reported', ({ address, reported }) => {
     expect(reportedAddress(address)).toBe(reported);
-  });
-});
-
-describe('responsiveVisibility', () => {
-  it.each([
-    [0, false],
-    [360, false],
-    [478.9, false],
-    [479, false],
-    [766, false],
-    [766.9, false],
-    [767, true],
-    [1200, true],
-  ])('at width %d gives %p', (width, visible) => {
-    expect(responsiveVisibility({ width })).toBe(visible);
-  });
-
-  it('follows the window', () => {
-    function Probe() {
-      return <Text testID="wide">{String(useResponsiveVisibility())}</Text>;
-    }
-    const resize = (width: number) => {
-      const window = { ...Dimensions.get('window'), width };
-      act(() => Dimensions.set({ window, screen: window }));
-    };
-    const before = Dimensions.get('window').width;
-    try {
-      resize(766);
-      render(<Probe />);
-      expect(screen.getByTestId('wide')).toHaveTextContent('false');
-      resize(767);
-      expect(screen.getByTestId('wide')).toHaveTextContent('true');
-    } finally {
-      resize(before);
-    }
-  });
-});
-
-describe('text', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    [{ text: '' }, ''],
-    [{ text: '  a@b.c  ' }, '  a@b.c  '],
-  ])('of %p is %p', (controller, contents) => {
-    expect(text(controller)).toBe(contents);
   });
 });

@@ -1,4 +1,4 @@
-import { Linking, useWindowDimensions } from 'react-native';
+import { Linking } from 'react-native';
 
 // Scheme first (RFC 3986), then no blanks: enough to tell an absolute address from other text.
 const ABSOLUTE_ADDRESS = /^[A-Za-z][A-Za-z0-9+.-]*:[^\s]*$/;
@@ -37,41 +37,4 @@ export async function launchURL(address: string): Promise<void> {
   } catch (error) {
     throw new Error(`Could not launch ${reportedAddress(address)}: ${errorText(error)}`);
   }
-}
-
-// Width classes in logical pixels: phones below 479, tablets below 767, wider screens above.
-const TABLET_MIN_WIDTH = 479;
-const WIDE_MIN_WIDTH = 767;
-
-type ScreenClass = 'phone' | 'tablet' | 'wide';
-
-const VISIBLE_ON: Record<ScreenClass, boolean> = { phone: false, tablet: false, wide: true };
-
-function screenClass(width: number): ScreenClass {
-  if (width < TABLET_MIN_WIDTH) return 'phone';
-  if (width < WIDE_MIN_WIDTH) return 'tablet';
-  return 'wide';
-}
-
-/** Whether wide-screen-only content shows: the screen is 767 logical pixels wide or more. */
-export function responsiveVisibility(screen: { readonly width: number }): boolean {
-  return VISIBLE_ON[screenClass(screen.width)];
-}
-
-/** `responsiveVisibility` for the current window, following size changes. */
-export function useResponsiveVisibility(): boolean {
-  return responsiveVisibility(useWindowDimensions());
-}
-
-/** Anything that holds a text field's contents. */
-export type TextHolder = { readonly text: string };
-
-/** The field's text as typed, or "" without a controller. */
-export function text(controller: TextHolder | null | undefined): string {
-  return controller?.text ?? '';
-}
-
-/** The institution's privacy policy, opened from the Login screen and the profile menu. */
-export function privacyPolicyAddress(institutionSiteBase: string): string {
-  return `${institutionSiteBase}/th/privacy-policy`;
 }

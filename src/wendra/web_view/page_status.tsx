@@ -6,7 +6,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { DOUBLE_TAP_WINDOW_MS, isDoubleTapTail, pressTime } from '../controls/double_tap';
 import { PAGE_ERROR_PAGES, type PageErrorKind } from './page_failure';
-import { DECORATIVE } from '../layers/layer_frame';
+import { DECORATIVE } from '../controls/decorative';
 import { FIXED_COLOURS } from '../theme/palette';
 import { LIBRARY_STRINGS } from '../strings';
 import { openWifiSettings } from './web_view_native';
