@@ -11,7 +11,7 @@ import { MIN_TOUCH_TARGET } from '../theme/wd_geometry';
 import type { FocusHandle, TextFieldController } from './text_field_controller';
 import { TextStyleHelper, useWendraTheme } from '../theme/wendra_theme';
 import type { FieldKey } from './field_keys';
-import { LOGIN_STRINGS } from '../../login/strings';
+import { LIBRARY_STRINGS } from '../strings';
 
 /** What a field holds, as the autofill hint that password managers read. */
 type FieldKind = 'email' | 'current-password' | 'new-password';
@@ -114,7 +114,7 @@ export function LoginField({
               forceTextInputFocus={false}
               testID={toggleTestID}
               accessibilityLabel={
-                inClear ? LOGIN_STRINGS.fields.hidePassword : LOGIN_STRINGS.fields.showPassword
+                inClear ? LIBRARY_STRINGS.passwordField.hide : LIBRARY_STRINGS.passwordField.show
               }
               accessibilityRole="button"
             />

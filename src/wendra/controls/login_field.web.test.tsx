@@ -3,7 +3,7 @@ import { act, useState, type ReactNode } from 'react';
 import { AppProviders } from '../../test_support/app_providers';
 import { FocusHandle, TextFieldController } from './text_field_controller';
 import { LoginField } from './login_field';
-import { LOGIN_STRINGS } from '../../login/strings';
+import { LIBRARY_STRINGS } from '../strings';
 
 // react-dom ships no types here; this is the part of it the test uses.
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -19,7 +19,7 @@ jest.mock('expo-font', () => ({
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const { showPassword, hidePassword } = LOGIN_STRINGS.fields;
+const { show: showPassword, hide: hidePassword } = LIBRARY_STRINGS.passwordField;
 const returnKey = { onSubmitEditing: () => {} };
 
 /** A panel's field, whose eye the panel keeps. */
