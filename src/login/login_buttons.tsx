@@ -3,8 +3,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import type { WendraTheme } from '../wendra/theme/wendra_theme';
-import { WdButtonWidget } from '../wendra/controls/wendra_widgets';
-import type { WdButtonOptions } from '../wendra/controls/wendra_widgets';
+import { WdButtonWidget } from '../wendra/controls/wd_button_widget';
+import type { WdButtonOptions } from '../wendra/controls/wd_button_widget';
 import { LOGIN_STRINGS } from './strings';
 
 /** Each panel's one button that submits its form. */

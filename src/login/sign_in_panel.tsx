@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useWendraTheme } from '../wendra/theme/wendra_theme';
-import { WdButtonWidget } from '../wendra/controls/wendra_widgets';
+import { WdButtonWidget } from '../wendra/controls/wd_button_widget';
 import { fieldKeys } from '../wendra/controls/field_keys';
 import { GoogleButton, linkButton, primaryButton } from './login_buttons';
 import { LoginField } from '../wendra/controls/login_field';

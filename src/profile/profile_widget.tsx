@@ -21,7 +21,7 @@ import { DECORATIVE } from '../wendra/controls/decorative';
 import { WdMenu, WdMenuItem } from '../wendra/layers/wd_menu';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view/web_view_policy';
-import { WdButtonWidget, type WdButtonOptions } from '../wendra/controls/wendra_widgets';
+import { WdButtonWidget, type WdButtonOptions } from '../wendra/controls/wd_button_widget';
 import { WendraWebView } from '../wendra/web_view/wendra_web_view';
 import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
 import { DeleteAccountDialog, useAccountDeletion } from './delete_account_dialog';

@@ -19,7 +19,9 @@ import {
   type PageFailureCause,
 } from './page_failure';
 import { AUTO_RETRY_INTERVAL_MS, isLoadFailure, usePageRetry } from './page_load';
-import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
+import { PageErrorView } from './page_error_view';
+import { PageLoadingBar } from './page_loading_bar';
+import { ReplacedPageShield } from './replaced_page_shield';
 import { holdCookieFlush, isCaptiveNetwork } from './web_view_native';
 import {
   ID_TOKEN_WAIT_MS,

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isLoadFailure, REACHABILITY_TIMEOUT_MS, usePageRetry } from './page_load';
-import { PageErrorView, PageLoadingBar, ReplacedPageShield } from './page_status';
+import { PageErrorView } from './page_error_view';
+import { PageLoadingBar } from './page_loading_bar';
+import { ReplacedPageShield } from './replaced_page_shield';
 import { iframeAllow, viewKeyOf, type WendraWebViewProps } from './web_view_policy';
 
 export type { WendraWebViewProps };

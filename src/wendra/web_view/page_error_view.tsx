@@ -1,39 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
-import { DOUBLE_TAP_WINDOW_MS, isDoubleTapTail, pressTime } from '../controls/double_tap';
-import { PAGE_ERROR_PAGES, type PageErrorKind } from './page_failure';
 import { DECORATIVE } from '../controls/decorative';
-import { FIXED_COLOURS } from '../theme/palette';
+import { isDoubleTapTail, pressTime } from '../controls/double_tap';
+import { WdButtonWidget, type WdButtonOptions } from '../controls/wd_button_widget';
 import { LIBRARY_STRINGS } from '../strings';
-import { openWifiSettings } from './web_view_native';
+import { FIXED_COLOURS } from '../theme/palette';
 import { TextStyleHelper, useWendraTheme } from '../theme/wendra_theme';
-import { WdButtonWidget, type WdButtonOptions } from '../controls/wendra_widgets';
-
-const BAR_HEIGHT = 3;
-
-/**
- * A thin bar over the top edge of a page that is loading: it fills with the load's progress
- * where the platform reports it (0 to 1), and runs back and forth where it does not.
- */
-export function PageLoadingBar({ progress }: { progress?: number }) {
-  const known = progress !== undefined && progress > 0;
-  return (
-    <View pointerEvents="none" style={styles.bar}>
-      <ProgressBar
-        testID="pageLoadingBar"
-        accessibilityLabel={LIBRARY_STRINGS.pageLoading}
-        progress={known ? progress : undefined}
-        indeterminate={!known}
-        color={FIXED_COLOURS.pageLoadingBar}
-        style={styles.track}
-      />
-    </View>
-  );
-}
+import { PAGE_ERROR_PAGES, type PageErrorKind } from './page_failure';
+import { openWifiSettings } from './web_view_native';
 
 /**
  * Stands in for a page that could not be loaded, with the texts of its kind of failure. `onRetry`
@@ -115,8 +92,6 @@ export function PageErrorView({
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  track: { height: BAR_HEIGHT },
   page: {
     flexGrow: 1,
     alignItems: 'center',
@@ -128,33 +103,3 @@ const styles = StyleSheet.create({
   body: { marginTop: 8, marginBottom: 24, textAlign: 'center' },
   notice: { marginTop: 16, textAlign: 'center' },
 });
-
-/**
- * Laid over the page that has just replaced the error page: for a double tap's window it takes
- * the taps that were still aimed at the retry button, so they never reach a link of the page.
- * Each tap it takes keeps it a window longer.
- */
-export function ReplacedPageShield({ errorShown }: { errorShown: boolean }) {
-  // Counts the shield's renewals; undefined while there is none.
-  const [shield, setShield] = useState<number>();
-  const [wasShown, setWasShown] = useState(errorShown);
-  if (wasShown !== errorShown) {
-    setWasShown(errorShown);
-    setShield(errorShown ? undefined : 0);
-  }
-  useEffect(() => {
-    if (shield === undefined) return undefined;
-    const timer = setTimeout(() => setShield(undefined), DOUBLE_TAP_WINDOW_MS);
-    return () => clearTimeout(timer);
-  }, [shield]);
-  if (shield === undefined) return null;
-  return (
-    <Pressable
-      testID="replacedPageShield"
-      accessible={false}
-      importantForAccessibility="no"
-      style={StyleSheet.absoluteFill}
-      onPress={() => setShield((count) => (count ?? 0) + 1)}
-    />
-  );
-}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { WdButtonWidget, type WdButtonOptions, type WdButtonWidgetProps } from './wendra_widgets';
+import { WdButtonWidget, type WdButtonOptions, type WdButtonWidgetProps } from './wd_button_widget';
 
 const LABEL_COLOUR = '#112233';
 const WHITE = '#FFFFFFFF';
