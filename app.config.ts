@@ -14,7 +14,7 @@ const { APP_LINK_PATHS } =
   require('./src/app/app_link_paths.ts') as typeof import('./src/app/app_link_paths');
 // The other apps' links that the web views hand to the system, for the manifest's queries.
 const { SYSTEM_LINK_SCHEMES } =
-  require('./src/wendra/web_view_policy_schemes.ts') as typeof import('./src/wendra/web_view_policy_schemes');
+  require('./src/wendra/web_view/web_view_policy_schemes.ts') as typeof import('./src/wendra/web_view/web_view_policy_schemes');
 // Texts the native side shows: the location question's reason and the download messages.
 const { NATIVE_STRINGS } =
   require('./src/wendra/strings_native.ts') as typeof import('./src/wendra/strings_native');

@@ -17,6 +17,39 @@ const LIBRARY = ['./src/wendra'];
 const SERVICES = ['./src/auth', './src/backend', './src/config', './src/platform'];
 const TEST_SUPPORT = ['./src/test_support'];
 
+// The screens apart: none imports another. What the event-page screens share is event_page/,
+// which imports none of them. The shell hosts them all (above).
+const OWN_SCREENS = SCREENS.filter((folder) => folder !== './src/event_page');
+const screenZones = [
+  ...OWN_SCREENS.map((folder) => ({
+    target: [folder],
+    from: OWN_SCREENS.filter((other) => other !== folder),
+    message: 'A screen imports no other screen: what two share goes in the support library.',
+  })),
+  {
+    target: ['./src/event_page'],
+    from: OWN_SCREENS,
+    message: 'What the event-page screens share imports none of them.',
+  },
+];
+
+// The support library's folders, bottom to top: each imports only from those before it. Its own
+// texts (strings.ts and strings_native.ts, at its root) sit beneath them all.
+const LIBRARY_FOLDERS = ['theme', 'motion', 'controls', 'layers', 'screen', 'nav', 'web_view'].map(
+  (folder) => `./src/wendra/${folder}`,
+);
+const LIBRARY_TEXTS = ['./src/wendra/strings.ts', './src/wendra/strings_native.ts'];
+const libraryZones = [
+  { target: LIBRARY_TEXTS, from: LIBRARY_FOLDERS },
+  ...LIBRARY_FOLDERS.slice(0, -1).map((folder, at) => ({
+    target: [folder],
+    from: LIBRARY_FOLDERS.slice(at + 1),
+  })),
+].map((zone) => ({
+  ...zone,
+  message: `The support library's folders run ${LIBRARY_FOLDERS.map((f) => f.slice(13)).join(' < ')}: each imports only from those before it.`,
+}));
+
 const layerZones = [
   { target: SHELL, from: [...APP], message: 'The shell sits under the app layer.' },
   {
@@ -56,6 +89,11 @@ module.exports = defineConfig([
     // Production code only: tests may reach across layers to set a scene up.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...screenZones, ...libraryZones] },
+      ],
+    },
   },
 ]);

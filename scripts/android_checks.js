@@ -597,17 +597,16 @@ function projectChecks(root) {
             if (missing.length) return `OwnSchemes.java lacks ${missing.join(', ')}`;
           },
         },
-        ...['https', ...fromSource('wendra/web_view_policy_schemes.ts').SYSTEM_LINK_SCHEMES].map(
-          (scheme) => ({
-            name:
-              scheme === 'https'
-                ? 'queries: https VIEW intents'
-                : `queries: ${scheme}: VIEW intents`,
-            reads: 'the <queries> of AndroidManifest.xml',
-            expects: `an intent with action VIEW and data scheme ${scheme}`,
-            found: () => (queriesView(scheme) ? undefined : 'missing'),
-          }),
-        ),
+        ...[
+          'https',
+          ...fromSource('wendra/web_view/web_view_policy_schemes.ts').SYSTEM_LINK_SCHEMES,
+        ].map((scheme) => ({
+          name:
+            scheme === 'https' ? 'queries: https VIEW intents' : `queries: ${scheme}: VIEW intents`,
+          reads: 'the <queries> of AndroidManifest.xml',
+          expects: `an intent with action VIEW and data scheme ${scheme}`,
+          found: () => (queriesView(scheme) ? undefined : 'missing'),
+        })),
         {
           name: 'queries: package com.whatsapp',
           reads: 'the <queries> of AndroidManifest.xml',

@@ -1,6 +1,6 @@
 import { devAppEnv } from '../../dev/dev_env';
 import { FAILURE_SWITCH } from '../../dev/event_app/server';
-import { DOUBLE_TAP_WINDOW_MS } from '../../src/wendra/double_tap';
+import { DOUBLE_TAP_WINDOW_MS } from '../../src/wendra/controls/double_tap';
 import { expect, test, workerEmail } from '../support/fixtures';
 import { STOPS_EVENT_APP } from '../support/event_server';
 import { newVisitor, pageContent } from '../support/pages';

@@ -14,9 +14,9 @@ import {
   mediaCaptureNativeId,
   mediaCaptureOrigin,
   originOf,
-} from '../../src/wendra/web_view_policy';
-import { SYSTEM_LINK_SCHEMES } from '../../src/wendra/web_view_policy_schemes';
-import { opensThisApp, THIS_APP } from '../../src/wendra/web_view_policy_own_links';
+} from '../../src/wendra/web_view/web_view_policy';
+import { SYSTEM_LINK_SCHEMES } from '../../src/wendra/web_view/web_view_policy_schemes';
+import { opensThisApp, THIS_APP } from '../../src/wendra/web_view/web_view_policy_own_links';
 
 // The Android half of the web view policy: the config plugin that installs it, and the native
 // origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).

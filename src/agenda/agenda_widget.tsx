@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
-import { EventPageFrame } from '../wendra/event_page_frame';
+import { EventPageFrame } from '../wendra/web_view/event_page_frame';
 import { EventPageView } from '../event_page/event_page_view';
-import { useScreenModel } from '../wendra/wendra_model';
+import { useScreenModel } from '../wendra/screen/wendra_model';
 import { AgendaModel, agendaAddress } from './agenda_model';
 
 export function AgendaWidget() {

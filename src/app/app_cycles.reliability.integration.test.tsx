@@ -12,7 +12,7 @@ import { MyApp } from './app_root';
 import { startRoot } from './main';
 import type { RootState } from './main';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import { WendraTheme } from '../wendra/wendra_theme';
+import { WendraTheme } from '../wendra/theme/wendra_theme';
 import { emulator } from '../test_support/auth_emulator';
 import { shown, until } from '../test_support/until';
 

@@ -9,7 +9,7 @@ import { initFirebase } from '../backend/firebase/firebase_config';
 import { settings } from '../config/settings';
 import { emulator } from '../test_support/auth_emulator';
 import { shown, until } from '../test_support/until';
-import { WendraTheme } from '../wendra/wendra_theme';
+import { WendraTheme } from '../wendra/theme/wendra_theme';
 import { MyApp } from './app_root';
 import { startRoot } from './main';
 import type { RootState } from './main';

@@ -1,7 +1,7 @@
 import { recordNonFatal } from '../backend/crash_reporter';
 import { addressPath } from '../wendra/nav/address';
 import type { RouterOptions } from '../wendra/nav/nav';
-import { launchURL } from '../wendra/wendra_util';
+import { launchURL } from '../wendra/nav/launch_url';
 import { APP_LINK_PATHS } from './app_link_paths';
 
 const shown = new Set<string>(APP_LINK_PATHS);

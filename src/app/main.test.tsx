@@ -338,7 +338,7 @@ describe('start-up that carries on', () => {
     expect(app.rntl.screen.queryByTestId('startupFailure')).toBeNull();
     expect(app.rntl.screen.getByTestId('loginScreen')).toBeOnTheScreen();
     const { WendraTheme } =
-      require('../wendra/wendra_theme') as typeof import('../wendra/wendra_theme');
+      require('../wendra/theme/wendra_theme') as typeof import('../wendra/theme/wendra_theme');
     expect(WendraTheme.themeMode).toBe('system');
     expect(app.crashlytics.recordError).toHaveBeenCalledTimes(1);
     expect(app.crashlytics.recordError).toHaveBeenCalledWith(

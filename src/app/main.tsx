@@ -8,7 +8,7 @@ import { varnelloFirebaseUserStream } from '../auth/firebase_auth/firebase_user_
 import { recordNonFatal } from '../backend/crash_reporter';
 import { asError } from '../backend/errors';
 import { initFirebase } from '../backend/firebase/firebase_config';
-import { WendraTheme } from '../wendra/wendra_theme';
+import { WendraTheme } from '../wendra/theme/wendra_theme';
 import { AppStateNotifier } from '../wendra/nav/app_state_notifier';
 import { holdNativeSplash } from './native_splash';
 import { startSplashClock } from './splash_clock';

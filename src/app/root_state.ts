@@ -1,5 +1,5 @@
 import type { AppStateNotifier } from '../wendra/nav/app_state_notifier';
-import type { ThemeMode } from '../wendra/wendra_theme';
+import type { ThemeMode } from '../wendra/theme/wendra_theme';
 
 /** What the root's one-time start leaves for the rest of the app. */
 export type RootState = {

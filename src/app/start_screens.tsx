@@ -4,9 +4,9 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { asError } from '../backend/errors';
 import { recordFatal } from '../backend/crash_reporter';
-import { FIXED_COLOURS } from '../wendra/palette';
+import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { SplashCover } from '../wendra/nav/splash_cover';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
+import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
 import { releaseNativeSplash } from './native_splash';
 import { splashDrawn } from './splash_clock';
 import { START_STRINGS } from './strings';

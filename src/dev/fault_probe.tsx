@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { authService } from '../auth/firebase_auth/auth_service';
 import { FrameworkErrorBoundary } from '../shell/framework_error_boundary';
 import { goNamedAuth, useMounted, useNavContext } from '../wendra/nav/nav';
-import { FIXED_COLOURS } from '../wendra/palette';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
+import { FIXED_COLOURS } from '../wendra/theme/palette';
+import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
 
 function Thrower(): never {
   throw new Error('probe render error');

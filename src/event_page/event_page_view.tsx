@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
-import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
-import { WendraWebView } from '../wendra/wendra_web_view';
+import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view/web_view_policy';
+import { WendraWebView } from '../wendra/web_view/wendra_web_view';
 import { inViewOrigins, PAGE_LOAD_SERVICES, visitorIdToken } from './page_services';
 
 /**

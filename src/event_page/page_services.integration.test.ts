@@ -1,7 +1,7 @@
 import { devAppEnv } from '../../dev/dev_env';
 import { authService } from '../auth/firebase_auth/auth_service';
 import { startOnEmptyEmulator } from '../test_support/auth_emulator';
-import { originOf } from '../wendra/web_view_policy';
+import { originOf } from '../wendra/web_view/web_view_policy';
 import { visitorIdToken } from './page_services';
 
 startOnEmptyEmulator();

@@ -2,8 +2,8 @@ import { authService } from '../auth/firebase_auth/auth_service';
 import { recordNonFatal } from '../backend/crash_reporter';
 import { settings } from '../config/settings';
 import { subscribeComingOnline } from '../platform/connectivity';
-import type { PageLoadProps } from '../wendra/page_load';
-import { originOf, type PageIdToken } from '../wendra/web_view_policy';
+import type { PageLoadProps } from '../wendra/web_view/page_load';
+import { originOf, type PageIdToken } from '../wendra/web_view/web_view_policy';
 
 /** What every event page's view is given: the device's comings online, and a crash reporter. */
 export const PAGE_LOAD_SERVICES: PageLoadProps = {

@@ -7,7 +7,7 @@ import { AgendaWidget } from '../agenda/agenda_widget';
 import { MenuWidget } from '../menu/menu_widget';
 import { startOnEmptyEmulator } from '../test_support/auth_emulator';
 import { showScreens, signedInVisitor } from '../test_support/screen_harness';
-import { WendraTheme } from '../wendra/wendra_theme';
+import { WendraTheme } from '../wendra/theme/wendra_theme';
 import { HompageWidget } from './hompage_widget';
 
 const SCREENS = {

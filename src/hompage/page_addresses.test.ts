@@ -1,7 +1,7 @@
 import { agendaAddress } from '../agenda/agenda_model';
 import { menuAddress } from '../menu/menu_model';
 import { profileAddress } from '../profile/profile_model';
-import { privacyPolicyAddress } from '../wendra/wendra_util';
+import { privacyPolicyAddress } from '../wendra/nav/privacy_policy_address';
 import { hompageAddress } from './hompage_model';
 
 const BASE = 'https://event.example';

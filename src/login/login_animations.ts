@@ -1,5 +1,5 @@
-import { AnimationInfo, Curves } from '../wendra/wendra_animations';
-import type { Effect } from '../wendra/wendra_animations';
+import { AnimationInfo, Curves } from '../wendra/motion/wendra_animations';
+import type { Effect } from '../wendra/motion/wendra_animations';
 
 const curve = Curves.easeInOut;
 

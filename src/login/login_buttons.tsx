@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 
-import { FIXED_COLOURS } from '../wendra/palette';
-import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
-import type { WendraTheme } from '../wendra/wendra_theme';
-import { WdButtonWidget } from '../wendra/wendra_widgets';
-import type { WdButtonOptions } from '../wendra/wendra_widgets';
+import { FIXED_COLOURS } from '../wendra/theme/palette';
+import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
+import type { WendraTheme } from '../wendra/theme/wendra_theme';
+import { WdButtonWidget } from '../wendra/controls/wd_button_widget';
+import type { WdButtonOptions } from '../wendra/controls/wd_button_widget';
 import { LOGIN_STRINGS } from './strings';
 
 /** Each panel's one button that submits its form. */

@@ -1,6 +1,6 @@
-import { TabController } from '../wendra/tab_controller';
-import { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
-import { WendraModel } from '../wendra/wendra_model';
+import { TabController } from '../wendra/controls/tab_controller';
+import { FocusHandle, TextFieldController } from '../wendra/controls/text_field_controller';
+import { WendraModel } from '../wendra/screen/wendra_model';
 
 /** The three password fields' show-in-clear flags. */
 export type VisibilityFlag =

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { InertView } from '../wendra/inert_view';
-import { AnimateOnPageLoad } from '../wendra/wendra_animations';
-import { useWendraTheme } from '../wendra/wendra_theme';
-import { useResponsiveVisibility } from '../wendra/wendra_util';
+import { InertView } from '../wendra/layers/inert_view';
+import { AnimateOnPageLoad } from '../wendra/motion/wendra_animations';
+import { useWendraTheme } from '../wendra/theme/wendra_theme';
+import { useResponsiveVisibility } from '../wendra/screen/responsive_visibility';
 import type { LoginActions } from './login_actions';
 import { loginAnimations } from './login_animations';
 import type { LoginModel, VisibilityFlag } from './login_model';

@@ -2,9 +2,9 @@ import { useEffect, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { WdDialog } from '../wendra/layer_frame';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
-import { useWendraTheme } from '../wendra/wendra_theme';
+import { WdDialog } from '../wendra/layers/wd_dialog';
+import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
+import { useWendraTheme } from '../wendra/theme/wendra_theme';
 import type { ResetOfferDialogState } from './password_reset';
 import { LOGIN_STRINGS } from './strings';
 

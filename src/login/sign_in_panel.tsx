@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { useWendraTheme } from '../wendra/wendra_theme';
-import { WdButtonWidget } from '../wendra/wendra_widgets';
-import { fieldKeys } from './field_keys';
+import { useWendraTheme } from '../wendra/theme/wendra_theme';
+import { WdButtonWidget } from '../wendra/controls/wd_button_widget';
+import { fieldKeys } from '../wendra/controls/field_keys';
 import { GoogleButton, linkButton, primaryButton } from './login_buttons';
-import { LoginField } from './login_field';
+import { LoginField } from '../wendra/controls/login_field';
 import { PanelFrame, panelStyles as styles } from './login_panel';
 import type { LoginPanelProps } from './login_panel';
 import { LOGIN_STRINGS } from './strings';

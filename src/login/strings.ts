@@ -21,8 +21,6 @@ export const LOGIN_STRINGS = {
     email: 'อีเมล',
     password: 'รหัสผ่าน',
     confirmPassword: 'ยืนยันรหัสผ่าน',
-    showPassword: 'Show password',
-    hidePassword: 'Hide password',
   },
   resetOffer: {
     title: 'ลืมรหัสผ่านใช่ไหม',

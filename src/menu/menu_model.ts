@@ -1,4 +1,4 @@
-import { WendraModel } from '../wendra/wendra_model';
+import { WendraModel } from '../wendra/screen/wendra_model';
 
 export class MenuModel extends WendraModel {}
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { PermissionRefusedDialog } from '../wendra/permission_refused_dialog';
+import { PermissionRefusedDialog } from '../wendra/layers/permission_refused_dialog';
 import { useIsShownRoute } from '../wendra/nav/nav';
 import { PROFILE_STRINGS } from './strings';
 

@@ -18,15 +18,15 @@ import {
   googleSignInInProgress,
   reauthenticateWithGoogle,
 } from '../auth/firebase_auth/google_auth';
-import { fieldKeys } from '../login/field_keys';
-import { LoginField } from '../login/login_field';
-import { useBackKeyLayer } from '../wendra/back_key';
-import { WdDialog } from '../wendra/layer_frame';
+import { fieldKeys } from '../wendra/controls/field_keys';
+import { LoginField } from '../wendra/controls/login_field';
+import { useBackKeyLayer } from '../wendra/layers/back_key';
+import { WdDialog } from '../wendra/layers/wd_dialog';
 import { useLinkShield, useMounted, useNavContext } from '../wendra/nav/nav';
-import { useSnackBar } from '../wendra/snack_bar';
-import { FocusHandle, TextFieldController } from '../wendra/text_field_controller';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
-import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import { useSnackBar } from '../wendra/screen/snack_bar';
+import { FocusHandle, TextFieldController } from '../wendra/controls/text_field_controller';
+import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
+import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import { finishDeletion, requestDeletion } from './profile_actions';
 import { PROFILE_STRINGS } from './strings';
 

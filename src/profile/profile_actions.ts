@@ -4,7 +4,7 @@ import type { ServiceUser } from '../auth/firebase_auth/auth_service';
 import { disconnectGoogle } from '../auth/firebase_auth/google_auth';
 import { recordNonFatal } from '../backend/crash_reporter';
 import { goNamedAuth } from '../wendra/nav/nav';
-import { clearVisitorWebData } from '../wendra/web_view_native';
+import { clearVisitorWebData } from '../wendra/web_view/web_view_native';
 import { PROFILE_STRINGS } from './strings';
 
 type NavContext = Parameters<typeof goNamedAuth>[0];

@@ -14,7 +14,7 @@ import {
   startOnEmptyEmulator,
 } from '../test_support/auth_emulator';
 import { showScreens, signedInVisitor } from '../test_support/screen_harness';
-import { useSnackBar } from '../wendra/snack_bar';
+import { useSnackBar } from '../wendra/screen/snack_bar';
 import { ProfileWidget } from './profile_widget';
 
 const POLICY = 'นโยบายข้อมูลส่วนบุคคล';

@@ -7,26 +7,28 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { recordNonFatal } from '../backend/crash_reporter';
 import { settings } from '../config/settings';
-import { useBackKeyLayer } from '../wendra/back_key';
-import { isDoubleTapTail, pressTime } from '../wendra/double_tap';
+import { useBackKeyLayer } from '../wendra/layers/back_key';
+import { isDoubleTapTail, pressTime } from '../wendra/controls/double_tap';
 import { useCreationUid } from '../event_page/creation_uid';
 import { inViewOrigins, PAGE_LOAD_SERVICES, visitorIdToken } from '../event_page/page_services';
 import { useMounted, useNavContext } from '../wendra/nav/nav';
-import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
-import { launchURL, privacyPolicyAddress } from '../wendra/wendra_util';
-import { useScreenModel } from '../wendra/wendra_model';
-import { KeyboardCoverArea } from '../wendra/keyboard_cover';
-import { DECORATIVE, WdMenu, WdMenuItem } from '../wendra/layer_frame';
-import { FIXED_COLOURS } from '../wendra/palette';
-import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
-import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
-import { WendraWebView } from '../wendra/wendra_web_view';
+import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
+import { launchURL } from '../wendra/nav/launch_url';
+import { privacyPolicyAddress } from '../wendra/nav/privacy_policy_address';
+import { useScreenModel } from '../wendra/screen/wendra_model';
+import { KeyboardCoverArea } from '../wendra/screen/keyboard_cover';
+import { DECORATIVE } from '../wendra/controls/decorative';
+import { WdMenu, WdMenuItem } from '../wendra/layers/wd_menu';
+import { FIXED_COLOURS } from '../wendra/theme/palette';
+import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view/web_view_policy';
+import { WdButtonWidget, type WdButtonOptions } from '../wendra/controls/wd_button_widget';
+import { WendraWebView } from '../wendra/web_view/wendra_web_view';
 import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
 import { DeleteAccountDialog, useAccountDeletion } from './delete_account_dialog';
 import { submitSignout } from './profile_actions';
 import { ProfileModel, profileAddress } from './profile_model';
 import { PROFILE_STRINGS } from './strings';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
+import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
 
 export type ProfileWidgetProps = {
   /**

@@ -4,11 +4,12 @@ import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { DECORATIVE, WdDialog } from '../wendra/layer_frame';
-import { FIXED_COLOURS } from '../wendra/palette';
-import { TextStyleHelper, useWendraTheme } from '../wendra/wendra_theme';
+import { DECORATIVE } from '../wendra/controls/decorative';
+import { WdDialog } from '../wendra/layers/wd_dialog';
+import { FIXED_COLOURS } from '../wendra/theme/palette';
+import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
-import { MIN_TOUCH_TARGET } from '../wendra/wd_geometry';
+import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
-import { BackKeyTargets, useBackKeyLayer } from '../wendra/back_key';
+import { BackKeyTargets, useBackKeyLayer } from '../wendra/layers/back_key';
 import { useIsShownRoute } from '../wendra/nav/nav';
 import { useBrowserBack } from './browser_history';
 

@@ -1,4 +1,4 @@
-import type { BackKeyTargets } from '../wendra/back_key';
+import type { BackKeyTargets } from '../wendra/layers/back_key';
 
 // The phone has no address bar and its back key is the shell's (back_key.ts): nothing to do.
 

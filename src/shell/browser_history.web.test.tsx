@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import { BackKeyTargets } from '../wendra/back_key';
+import { BackKeyTargets } from '../wendra/layers/back_key';
 import { showTabAddress, useBrowserBack } from './browser_history';
 
 // react-dom ships no types here; this is the part of it the test uses.

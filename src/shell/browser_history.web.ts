@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { BackKeyTargets } from '../wendra/back_key';
+import type { BackKeyTargets } from '../wendra/layers/back_key';
 
 // The browser's Back and address bar around the shell. While a dialog or menu is open the
 // shell's history entry has a copy on top of it (the same router entry, marked as the app's), so

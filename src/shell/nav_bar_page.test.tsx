@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
-import { DOUBLE_TAP_WINDOW_MS } from '../wendra/double_tap';
+import { DOUBLE_TAP_WINDOW_MS } from '../wendra/controls/double_tap';
 import { AR_WARNING_TEXTS } from './strings';
 import { NavBarShell, TABS } from './nav_bar_page';
 import type { PageName, TabScreens } from './nav_bar_page';
-import { argb } from '../wendra/colour';
-import { WendraTheme } from '../wendra/wendra_theme';
+import { argb } from '../wendra/theme/colour';
+import { WendraTheme } from '../wendra/theme/wendra_theme';
 import { AppProviders } from '../test_support/app_providers';
 import { ReportedUser } from '../test_support/reported_user';
 import {

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { authService } from '../auth/firebase_auth/auth_service';
 import { leaveSignIn, leavingOnPurpose } from '../profile/profile_actions';
 import { useIsShownRoute, useMounted, useNavContext } from '../wendra/nav/nav';
-import { useSnackBar } from '../wendra/snack_bar';
+import { useSnackBar } from '../wendra/screen/snack_bar';
 import { SHELL_STRINGS } from './strings';
 
 /**

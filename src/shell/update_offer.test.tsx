@@ -7,7 +7,7 @@ import { Pressable } from 'react-native';
 
 import { AppProviders } from '../test_support/app_providers';
 import { advance } from '../test_support/fake_clock';
-import { SNACK_BAR_ACTION_DURATION_MS } from '../wendra/snack_bar';
+import { SNACK_BAR_ACTION_DURATION_MS } from '../wendra/screen/snack_bar';
 import { SHELL_STRINGS } from './strings';
 import { useUpdateOffer } from './update_offer';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { recordNonFatal } from '../backend/crash_reporter';
 import { restartIntoUpdate, useAppUpdates } from '../platform/app_updates';
-import { useSnackBar } from '../wendra/snack_bar';
+import { useSnackBar } from '../wendra/screen/snack_bar';
 import { SHELL_STRINGS } from './strings';
 
 // Kept for the life of the JavaScript runtime, so that a shell built again (after a sign-out and

@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { wendraPaperTheme } from '../wendra/paper_theme';
-import { SnackBarProvider } from '../wendra/snack_bar';
+import { wendraPaperTheme } from '../wendra/theme/paper_theme';
+import { SnackBarProvider } from '../wendra/screen/snack_bar';
 
 // A phone-sized window, by default with no system bars, so layouts that read the safe area
 // render at once.

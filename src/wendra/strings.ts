@@ -37,6 +37,8 @@ export const LIBRARY_STRINGS = {
     later: 'ไม่ใช่ตอนนี้',
     openSettings: 'เปิดการตั้งค่า',
   },
+  // The eye of a password field.
+  passwordField: { show: 'Show password', hide: 'Hide password' },
   native: NATIVE_STRINGS,
   pageLoading: 'Loading the page',
 } as const;

@@ -7,9 +7,9 @@ import java.util.regex.Pattern;
 /**
  * Which page may use the camera or the location in a web view, and what it may have. The
  * JavaScript side names the one allowed origin of each in the view's nativeID
- * (src/wendra/web_view_policy.ts writes it: the camera's part first, then the location's, apart by
- * a space); a view without one grants nobody. The microphone is granted to nobody: the event's
- * pages need none.
+ * (src/wendra/web_view/web_view_policy.ts writes it: the camera's part first, then the
+ * location's, apart by a space); a view without one grants nobody. The microphone is granted to
+ * nobody: the event's pages need none.
  */
 public final class MediaCapturePolicy {
   public static final String NATIVE_ID_PREFIX = "wendraMediaCapture=";

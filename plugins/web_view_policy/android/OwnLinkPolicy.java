@@ -10,8 +10,8 @@ import java.util.regex.Pattern;
  * Which links a page may not follow because they lead back into this app: the app's own schemes,
  * or an intent link whose data, scheme, package or component names it. The system would hand such
  * a link to the app as a deep link, and a page must not steer the app. The same rule as
- * opensThisApp in src/wendra/web_view_policy_links.ts; here it holds even when JavaScript is too
- * busy to answer in time (the library then lets the navigation go on).
+ * opensThisApp in src/wendra/web_view/web_view_policy_own_links.ts; here it holds even when
+ * JavaScript is too busy to answer in time (the library then lets the navigation go on).
  */
 public final class OwnLinkPolicy {
   private static final Pattern SCHEME = Pattern.compile("^([A-Za-z][A-Za-z0-9+.-]*):");

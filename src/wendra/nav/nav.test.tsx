@@ -10,7 +10,7 @@ import {
   renderRouter,
   testRouter,
 } from '../../test_support/router_harness';
-import { WdErrorBoundary } from '../wd_error_boundary';
+import { WdErrorBoundary } from '../screen/wd_error_boundary';
 import { buildRouter, goNamedAuth, useLinkShield, useMounted, useNavContext, WdRoute } from './nav';
 
 describe('goNamedAuth', () => {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Image, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { InertView } from '../inert_view';
-import { FIXED_COLOURS } from '../palette';
+import { InertView } from '../layers/inert_view';
+import { FIXED_COLOURS } from '../theme/palette';
 import { LIBRARY_STRINGS } from '../strings';
-import { OnLoadAnimationsHeld } from '../on_load_hold';
+import { OnLoadAnimationsHeld } from '../motion/on_load_hold';
 
 const SPLASH_IMAGE: ImageSourcePropType = require('../../../assets/images/splash-icon.png');
 

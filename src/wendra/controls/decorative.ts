@@ -1,0 +1,5 @@
+/** Props that keep an icon which only decorates away from screen readers. */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
