@@ -32,7 +32,10 @@ module.exports = {
     {
       displayName: 'integration',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
+        '<rootDir>/dev/**/*.integration.test.ts',
+      ],
       ...shared,
       testEnvironment: '<rootDir>/jest/integration_env.js',
       setupFiles: [...shared.setupFiles, '<rootDir>/jest/integration_setup.js'],
@@ -41,6 +44,7 @@ module.exports = {
       displayName: 'tooling',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{plugins,scripts,dev}/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.integration\\.test\\.ts$'],
     },
   ],
 };

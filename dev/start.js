@@ -2,11 +2,10 @@
 // `npm start`: the local dev stack on loopback. The Auth emulator (accounts kept in
 // dev/emulator-data between runs), the sample event web app and Expo's dev server for web.
 // Ctrl-C stops all of them; the emulator writes its accounts out as it stops.
-const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 const { host, ports, devAppEnv } = require('./dev_env');
-const { root, emulatorArgs, toolEnv } = require('./emulator');
+const { root, keptAccountsEmulator, toolEnv } = require('./emulator');
 const { startEventApp } = require('./event_app/server');
 
 const dataDir = path.join(root, 'dev', 'emulator-data');
@@ -98,12 +97,8 @@ async function main() {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
 
-  fs.mkdirSync(dataDir, { recursive: true });
-  run(
-    'auth',
-    emulatorArgs('emulators:start', ['--import', dataDir, '--export-on-exit', dataDir]),
-    toolEnv(),
-  );
+  const emulator = keptAccountsEmulator(dataDir);
+  run('auth', emulator.args, emulator.env);
 
   eventApp = await startEventApp().catch((error) => {
     throw new Error(

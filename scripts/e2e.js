@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 const { host, ports, devAppEnv } = require('../dev/dev_env');
-const { root, emulatorArgs, shellQuote, toolEnv } = require('../dev/emulator');
+const { root, emulatorCommand, toolEnv } = require('../dev/emulator');
 const { startEventApp } = require('../dev/event_app/server');
 const { findChromium } = require('./chromium');
 const { serveWeb } = require('./serve_web');
@@ -80,15 +80,15 @@ async function main() {
       );
     process.on('SIGUSR1', toggle(app.stopEventOrigin, 'stop'));
     process.on('SIGUSR2', toggle(app.startEventOrigin, 'start'));
-    const script = shellQuote(['node', playwrightCli, 'test', ...playwrightArgs]);
-    return await run(
-      emulatorArgs('emulators:exec', [script]),
-      toolEnv({
+    const emulator = emulatorCommand('emulators:exec', {
+      exec: ['node', playwrightCli, 'test', ...playwrightArgs],
+      env: {
         ...appEnv,
         VARNELLO_CHROMIUM: chromium,
         VARNELLO_E2E_RUNNER_PID: String(process.pid),
-      }),
-    );
+      },
+    });
+    return await run(emulator.args, emulator.env);
   } finally {
     await site.close();
     if (eventApp) await eventApp.close();

@@ -3,7 +3,7 @@
 // stack's app settings in its environment. Exits with the command's exit code.
 const { spawn } = require('node:child_process');
 const { devAppEnv } = require('../dev/dev_env');
-const { root, emulatorArgs, shellQuote, toolEnv } = require('../dev/emulator');
+const { root, emulatorCommand } = require('../dev/emulator');
 
 const command = process.argv.slice(2);
 if (command.length === 0) {
@@ -11,9 +11,10 @@ if (command.length === 0) {
   process.exit(2);
 }
 
-const child = spawn(process.execPath, emulatorArgs('emulators:exec', [shellQuote(command)]), {
+const emulator = emulatorCommand('emulators:exec', { exec: command, env: devAppEnv() });
+const child = spawn(process.execPath, emulator.args, {
   cwd: root,
-  env: toolEnv(devAppEnv()),
+  env: emulator.env,
   stdio: 'inherit',
 });
 

@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { spawn } = require('node:child_process');
 const { devAppEnv } = require('../../dev/dev_env');
-const { root, emulatorArgs, toolEnv } = require('../../dev/emulator');
+const { root, emulatorCommand } = require('../../dev/emulator');
 const { emulatorAdmin } = require('../../dev/emulator_admin');
 const { startEventApp } = require('../../dev/event_app/server');
 const { serveWeb } = require('../../scripts/serve_web');
@@ -29,9 +29,10 @@ async function startEmulator(workDir, timeoutMs = 90_000) {
   }
   const logFile = path.join(workDir, 'emulator.log');
   const log = fs.openSync(logFile, 'w');
-  const child = spawn(process.execPath, emulatorArgs('emulators:start'), {
+  const cli = emulatorCommand('emulators:start', { env: devAppEnv() });
+  const child = spawn(process.execPath, cli.args, {
     cwd: root,
-    env: toolEnv(devAppEnv()),
+    env: cli.env,
     stdio: ['ignore', log, log],
   });
   fs.closeSync(log);
