@@ -5,5 +5,5 @@ import { AgendaModel, agendaAddress } from './agenda_model';
 const PAGE: EventTabPage = { forVisitor: false, address: agendaAddress };
 
 export function AgendaWidget() {
-  return <EventTab page={PAGE} model={() => new AgendaModel()} testID="agendaScreen" />;
+  return <EventTab page={PAGE} makeModel={() => new AgendaModel()} testID="agendaScreen" />;
 }

@@ -17,15 +17,15 @@ export type EventTabPage =
 /** A tab that shows one page of the event web app, framed at the height layout gives it. */
 export function EventTab({
   page,
-  model,
+  makeModel,
   testID,
 }: {
   page: EventTabPage;
   /** Makes the tab's model; used once per mounted tab. */
-  model: () => WendraModel;
+  makeModel: () => WendraModel;
   testID: string;
 }) {
-  useScreenModel(model);
+  useScreenModel(makeModel);
   const uid = useCreationUid(page.forVisitor);
   // Fixed at creation: a later sign-in does not readdress a tab already made.
   const [pageAddress] = useState(() => {

@@ -4,5 +4,5 @@ import { HompageModel, hompageAddress } from './hompage_model';
 const PAGE: EventTabPage = { forVisitor: true, address: hompageAddress };
 
 export function HompageWidget() {
-  return <EventTab page={PAGE} model={() => new HompageModel()} testID="hompageScreen" />;
+  return <EventTab page={PAGE} makeModel={() => new HompageModel()} testID="hompageScreen" />;
 }

@@ -4,5 +4,5 @@ import { MenuModel, menuAddress } from './menu_model';
 const PAGE: EventTabPage = { forVisitor: true, address: menuAddress };
 
 export function MenuWidget() {
-  return <EventTab page={PAGE} model={() => new MenuModel()} testID="menuScreen" />;
+  return <EventTab page={PAGE} makeModel={() => new MenuModel()} testID="menuScreen" />;
 }
