@@ -1,16 +1,9 @@
-import { settings } from '../config/settings';
-import { EventPageFrame } from '../wendra/web_view/event_page_frame';
-import { EventPageView } from '../event_page/event_page_view';
-import { useScreenModel } from '../wendra/screen/wendra_model';
+import { EventTab, type EventTabPage } from '../event_page/event_tab';
 import { AgendaModel, agendaAddress } from './agenda_model';
 
+// The same page for everyone: the agenda needs nobody signed in.
+const PAGE: EventTabPage = { forVisitor: false, address: agendaAddress };
+
 export function AgendaWidget() {
-  useScreenModel(() => new AgendaModel());
-  // Built on every render: it does not depend on the visitor.
-  const pageAddress = agendaAddress(settings().eventWebAppBase);
-  return (
-    <EventPageFrame testID="agendaScreen">
-      {(viewHeight) => <EventPageView contentUrl={pageAddress} viewHeight={viewHeight} />}
-    </EventPageFrame>
-  );
+  return <EventTab page={PAGE} makeModel={() => new AgendaModel()} testID="agendaScreen" />;
 }

@@ -15,6 +15,7 @@ const FIELDS = LOGIN_STRINGS.fields;
 export function CreateAccountPanel({
   model,
   actions,
+  visibility,
   toggle,
   shown,
   onRoomBelow,
@@ -22,9 +23,9 @@ export function CreateAccountPanel({
   const theme = useWendraTheme();
   const [emailKey, passwordKey, confirmKey] = fieldKeys(
     [
-      { focus: model.signUpEmailFocus!, text: model.signUpEmailText! },
-      { focus: model.signUpPasswordFocus!, text: model.signUpPasswordText! },
-      { focus: model.signUpConfirmFocus!, text: model.signUpConfirmText! },
+      { focus: model.signUpEmailFocus, text: model.signUpEmailText },
+      { focus: model.signUpPasswordFocus, text: model.signUpPasswordText },
+      { focus: model.signUpConfirmFocus, text: model.signUpConfirmText },
     ],
     actions.createAccount,
     'done',
@@ -47,30 +48,30 @@ export function CreateAccountPanel({
       <Text style={[subtitle, styles.subtitle]}>{TEXTS.subtitle}</Text>
       <LoginField
         label={FIELDS.email}
-        controller={model.signUpEmailText!}
-        focus={model.signUpEmailFocus!}
+        controller={model.signUpEmailText}
+        focus={model.signUpEmailFocus}
         kind="email"
         returnKey={emailKey}
         testID="signUpEmailText"
       />
       <LoginField
         label={FIELDS.password}
-        controller={model.signUpPasswordText!}
-        focus={model.signUpPasswordFocus!}
+        controller={model.signUpPasswordText}
+        focus={model.signUpPasswordFocus}
         kind="new-password"
         returnKey={passwordKey}
-        shown={model.passwordCreateVisibility}
+        shown={visibility.passwordCreateVisibility}
         onToggle={() => toggle('passwordCreateVisibility')}
         testID="signUpPasswordText"
         toggleTestID="passwordCreateVisibility"
       />
       <LoginField
         label={FIELDS.confirmPassword}
-        controller={model.signUpConfirmText!}
-        focus={model.signUpConfirmFocus!}
+        controller={model.signUpConfirmText}
+        focus={model.signUpConfirmFocus}
         kind="new-password"
         returnKey={confirmKey}
-        shown={model.passwordCreateConfirmVisibility}
+        shown={visibility.passwordCreateConfirmVisibility}
         onToggle={() => toggle('passwordCreateConfirmVisibility')}
         testID="signUpConfirmText"
         toggleTestID="passwordCreateConfirmVisibility"

@@ -8,12 +8,26 @@ import { useWendraTheme } from '../wendra/theme/wendra_theme';
 import { useResponsiveVisibility } from '../wendra/screen/responsive_visibility';
 import type { LoginActions } from './login_actions';
 import { loginAnimations } from './login_animations';
-import type { LoginModel, VisibilityFlag } from './login_model';
+import type { LoginModel } from './login_model';
+
+/** The three password fields' show-in-clear flags. */
+export type VisibilityFlag =
+  'passwordCreateVisibility' | 'passwordCreateConfirmVisibility' | 'passwordVisibility';
+
+/** Whether each password field shows its text in clear. */
+export type PasswordVisibility = Readonly<Record<VisibilityFlag, boolean>>;
+
+export const ALL_HIDDEN: PasswordVisibility = {
+  passwordCreateVisibility: false,
+  passwordCreateConfirmVisibility: false,
+  passwordVisibility: false,
+};
 
 /** What each of the two panels gets from the screen. */
 export type LoginPanelProps = {
   model: LoginModel;
   actions: LoginActions;
+  visibility: PasswordVisibility;
   toggle: (flag: VisibilityFlag) => void;
   /** Whether the panel view shows this panel; the other one is out of reach. */
   shown: boolean;

@@ -82,14 +82,17 @@ describe('LoginWidget', () => {
     expect(screen.getByTestId('signUpPasswordText')).toHaveProp('secureTextEntry', true);
   });
 
-  it('keeps typed text across panel switches', async () => {
+  it('keeps typed text and a password shown in clear across panel switches', async () => {
     await renderLogin();
     fireEvent.changeText(screen.getByTestId('signInEmailText'), 'kept@example.com');
+    fireEvent.press(screen.getByTestId('passwordVisibility'));
     fireEvent.press(screen.getByTestId('modeTab0'));
     settle();
+    expect(screen.getByTestId('signUpPasswordText')).toHaveProp('secureTextEntry', true);
     fireEvent.press(screen.getByTestId('modeTab1'));
     settle();
     expect(screen.getByTestId('signInEmailText')).toHaveProp('value', 'kept@example.com');
+    expect(screen.getByTestId('signInPasswordText')).toHaveProp('secureTextEntry', false);
   });
 
   it.each([

@@ -30,8 +30,8 @@ import { CreateAccountPanel } from './create_account_panel';
 import { useLoginActions } from './login_actions';
 import { loginAnimations } from './login_animations';
 import { LoginModel } from './login_model';
-import type { VisibilityFlag } from './login_model';
-import type { LoginPanelProps } from './login_panel';
+import { ALL_HIDDEN } from './login_panel';
+import type { LoginPanelProps, PasswordVisibility, VisibilityFlag } from './login_panel';
 import { ResetOfferDialog } from './reset_offer_dialog';
 import { SignInPanel } from './sign_in_panel';
 import { LOGIN_STRINGS } from './strings';
@@ -54,15 +54,11 @@ const PANEL_ROUTES = [
 
 /** The signed-out visitor's screen: a card with the create-account and sign-in panels. */
 export function LoginWidget() {
-  const model = useScreenModel(() => {
-    const fresh = new LoginModel();
-    fresh.ensureControllers();
-    return fresh;
-  });
-  const [, rebuild] = useState(0);
+  const model = useScreenModel(() => new LoginModel());
+  const [visibility, setVisibility] = useState<PasswordVisibility>(ALL_HIDDEN);
   const theme = useWendraTheme();
   const { width, height } = useWindowDimensions();
-  const tabs = model.modeTabs!;
+  const tabs = model.modeTabs;
   const tabIndex = useTabIndex(tabs);
   const { actions, resetOffer } = useLoginActions(model);
   // Edge to edge the keyboard draws over the screen: while it is up the column ends at its edge,
@@ -130,16 +126,14 @@ export function LoginWidget() {
       recordNonFatal({ error, source: 'privacy-policy' }),
     );
 
-  const toggle = (flag: VisibilityFlag) => {
-    model.toggleVisibility(flag);
-    rebuild((n) => n + 1);
-  };
+  const toggle = (flag: VisibilityFlag) => setVisibility((was) => ({ ...was, [flag]: !was[flag] }));
 
   const panel = (key: string) => {
     const index = PANEL_ROUTES.findIndex((route) => route.key === key);
     const props: LoginPanelProps = {
       model,
       actions,
+      visibility,
       toggle,
       shown: index === tabIndex,
       onRoomBelow: roomReporters[index],

@@ -80,7 +80,7 @@ export function usePasswordResetOffer(model: LoginModel, snackBar: AuthContext) 
       // Offline nothing was sent: the offer stays for another try.
       if (answer === 'offline') return;
       // The old password is no help once a new one is on its way; the address is still right.
-      if (answer === 'sent') model.signInPasswordText?.setText('');
+      if (answer === 'sent') model.signInPasswordText.setText('');
       setOpen(false);
     } finally {
       busyRef.current = false;

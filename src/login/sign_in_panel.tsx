@@ -12,12 +12,19 @@ import { LOGIN_STRINGS } from './strings';
 const TEXTS = LOGIN_STRINGS.signIn;
 const FIELDS = LOGIN_STRINGS.fields;
 
-export function SignInPanel({ model, actions, toggle, shown, onRoomBelow }: LoginPanelProps) {
+export function SignInPanel({
+  model,
+  actions,
+  visibility,
+  toggle,
+  shown,
+  onRoomBelow,
+}: LoginPanelProps) {
   const theme = useWendraTheme();
   const [emailKey, passwordKey] = fieldKeys(
     [
-      { focus: model.signInEmailFocus!, text: model.signInEmailText! },
-      { focus: model.signInPasswordFocus!, text: model.signInPasswordText! },
+      { focus: model.signInEmailFocus, text: model.signInEmailText },
+      { focus: model.signInPasswordFocus, text: model.signInPasswordText },
     ],
     actions.signIn,
     'go',
@@ -35,19 +42,19 @@ export function SignInPanel({ model, actions, toggle, shown, onRoomBelow }: Logi
       <Text style={[theme.labelMedium, styles.subtitle]}>{TEXTS.subtitle}</Text>
       <LoginField
         label={FIELDS.email}
-        controller={model.signInEmailText!}
-        focus={model.signInEmailFocus!}
+        controller={model.signInEmailText}
+        focus={model.signInEmailFocus}
         kind="email"
         returnKey={emailKey}
         testID="signInEmailText"
       />
       <LoginField
         label={FIELDS.password}
-        controller={model.signInPasswordText!}
-        focus={model.signInPasswordFocus!}
+        controller={model.signInPasswordText}
+        focus={model.signInPasswordFocus}
         kind="current-password"
         returnKey={passwordKey}
-        shown={model.passwordVisibility}
+        shown={visibility.passwordVisibility}
         onToggle={() => toggle('passwordVisibility')}
         testID="signInPasswordText"
         toggleTestID="passwordVisibility"

@@ -1,25 +1,8 @@
-import { useState } from 'react';
-
-import { settings } from '../config/settings';
-import { useCreationUid } from '../event_page/creation_uid';
-import { EventPageFrame } from '../wendra/web_view/event_page_frame';
-import { EventPageView } from '../event_page/event_page_view';
-import { useScreenModel } from '../wendra/screen/wendra_model';
+import { EventTab, type EventTabPage } from '../event_page/event_tab';
 import { MenuModel, menuAddress } from './menu_model';
 
+const PAGE: EventTabPage = { forVisitor: true, address: menuAddress };
+
 export function MenuWidget() {
-  const uid = useCreationUid();
-  const [pageAddress] = useState(() =>
-    uid === undefined ? undefined : menuAddress(settings().eventWebAppBase, uid),
-  );
-  useScreenModel(() => new MenuModel());
-  return (
-    <EventPageFrame testID="menuScreen">
-      {(viewHeight) =>
-        pageAddress !== undefined && (
-          <EventPageView contentUrl={pageAddress} viewHeight={viewHeight} />
-        )
-      }
-    </EventPageFrame>
-  );
+  return <EventTab page={PAGE} makeModel={() => new MenuModel()} testID="menuScreen" />;
 }
