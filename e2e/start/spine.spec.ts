@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ALL_CLOSING_CHECKS } from '../support/closing_checks';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { pathOf } from '../support/pages';
 import { CRASH_PREFIX } from '../support/reliability_support';
@@ -150,6 +151,9 @@ test.describe('opening a route by its address while signed in', () => {
 });
 
 test.describe('crash hooks report each error once and the app keeps going', () => {
+  // Each raises the crash report it counts.
+  test.use({ closingChecks: { ...ALL_CLOSING_CHECKS, noCrashReports: false } });
+
   const faults = [
     {
       name: 'a render error inside a boundary',
