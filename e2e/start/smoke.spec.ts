@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { scriptsOfLogin } from '../support/pages';
+import { scriptsOfLogin } from '../support/login';
 
 // The harness itself: the exported build is served like a single-page app and starts in Chromium.
 

@@ -24,6 +24,3 @@ export async function signInOnProbe(page: Page, email: string, password: string)
   await page.getByTestId(PROBE.signIn).click();
   await expect(page.getByTestId(PROBE.status)).toHaveText(/^signed in/);
 }
-
-// Until every spec takes it from the shell's map.
-export { signInThroughProbe } from './shell';

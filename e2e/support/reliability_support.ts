@@ -44,8 +44,3 @@ export async function holdCalls(page: Page, endpoint: AuthEndpoint) {
   );
   return { count: () => count, release };
 }
-
-// Until every spec takes these from their own homes.
-export { crashReports, expectNothingBusy, nonFatalReports } from './closing_checks';
-export { CRASH_PREFIX, NON_FATAL_PREFIX } from './closing_checks';
-export { shownPage } from './shell';
