@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, workerEmail } from '../support/fixtures';
-import { settled, standsStill, toProfile, toShell } from '../support/screens';
+import { snackBar } from '../support/app';
+import { expect, test, visitor } from '../support/fixtures';
+import { LOGIN } from '../support/login';
+import { openProfile, PROFILE } from '../support/profile';
+import { settled, standsStill } from '../support/screens';
+import { SHELL, toShell } from '../support/shell';
 
 // Tab order, Escape and the focus ring, as a keyboard user meets them.
 
@@ -28,7 +32,7 @@ const PANELS = [
     panel: 'create-account',
     // Tab goes on from where the visitor last clicked: the panel's title, after the tab.
     open: async (page: Page) => {
-      await page.getByTestId('modeTab0').click();
+      await page.getByTestId(LOGIN.signUp.tab).click();
       await page.getByRole('heading', { name: 'สร้างบัญชี' }).click();
     },
     order: [
@@ -99,7 +103,7 @@ for (const { panel, open, order } of PANELS) {
     await page.keyboard.press('Escape');
     await expectFocus(page, order[order.length - 2]);
     await expect(
-      page.getByTestId(panel === 'sign-in' ? 'signInPanel' : 'signUpPanel'),
+      page.getByTestId(panel === 'sign-in' ? LOGIN.signIn.panel : LOGIN.signUp.panel),
     ).not.toHaveAttribute('inert');
   });
 }
@@ -107,11 +111,11 @@ for (const { panel, open, order } of PANELS) {
 test('the profile menu and the deletion dialog take the focus, keep Tab inside and give it back on Escape', async ({
   page,
 }) => {
-  await toProfile(page, workerEmail('keys-profile'));
+  await openProfile(page, visitor('keys-profile'));
   const menu = page.getByRole('menu', { name: 'More' });
   const dialog = page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' });
 
-  await page.getByTestId('profileMenuButton').focus();
+  await page.getByTestId(PROFILE.menuButton).focus();
   await openMenu(page, 'Enter');
   await walk(page, [
     ['Tab', 'menuitem ลบบัญชี'],
@@ -133,22 +137,22 @@ test('the profile menu and the deletion dialog take the focus, keep Tab inside a
     ['Escape', 'button More'],
   ]);
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('signOutButton')).toBeVisible();
+  await expect(page.getByTestId(PROFILE.signOut)).toBeVisible();
 });
 
 for (const key of ['Enter', ' ']) {
   test(`${key === ' ' ? 'Space' : key} opens the profile menu and chooses its entries`, async ({
     page,
   }) => {
-    await toProfile(page, workerEmail('keys-menu'));
-    await page.getByTestId('profileMenuButton').focus();
+    await openProfile(page, visitor('keys-menu'));
+    await page.getByTestId(PROFILE.menuButton).focus();
     await press(page, key, 'menuitem นโยบายข้อมูลส่วนบุคคล');
     const opened = page.context().waitForEvent('page');
     await page.keyboard.press(key);
     expect(new URL((await opened).url()).pathname).toBe('/th/privacy-policy');
     await expect(page.getByRole('menu', { name: 'More' })).toHaveCount(0);
 
-    await page.getByTestId('profileMenuButton').focus();
+    await page.getByTestId(PROFILE.menuButton).focus();
     await openMenu(page, key);
     await walk(page, [
       ['Tab', 'menuitem ลบบัญชี'],
@@ -161,10 +165,10 @@ for (const key of ['Enter', ' ']) {
 test('the AR warning takes the focus, keeps Tab inside and gives it back on Escape', async ({
   page,
 }) => {
-  await toShell(page, workerEmail('keys-ar'));
+  await toShell(page, visitor('keys-ar'));
   await settled(page);
   const dialog = page.getByRole('dialog', { name: 'AR Safety Warning' });
-  await page.getByTestId('arButton').focus();
+  await page.getByTestId(SHELL.arButton).focus();
   await walk(page, [
     ['Enter', 'button Cancel'],
     ['Tab', 'button Continue'],
@@ -172,5 +176,5 @@ test('the AR warning takes the focus, keeps Tab inside and gives it back on Esca
     ['Escape', 'button Open AR'],
   ]);
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('snackBar')).toHaveCount(0);
+  await expect(snackBar(page)).toHaveCount(0);
 });

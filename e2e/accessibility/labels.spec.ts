@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { eventServerAnswers, startEventServer } from '../support/event_server';
-import { expect, test, workerEmail } from '../support/fixtures';
+import { expect, test, visitor } from '../support/fixtures';
 import {
   emulateFontScale,
   labelLook,
@@ -12,24 +12,25 @@ import {
   lineCount,
   wholeLabel,
 } from '../support/label_fit';
+import { LOGIN, openLogin } from '../support/login';
+import { PROFILE, showProfile } from '../support/profile';
 import { SCREENS, settled } from '../support/screens';
-import { newVisitor } from '../support/pages';
+import { toShell } from '../support/shell';
 
 // Button labels that fit are drawn whole: the profile's sign-out on a first visit, and the Login
 // buttons when an account deletion brings Login back, from the normal font scale up to the
 // largest that Android offers. Every screen and dialog stays readable, usable and wholly on
 // screen at each, on a small phone and a large one.
 
-const PASSWORD = 'open-house-labels-1';
-const SIGN_OUT = { testId: 'signOutButton', text: 'ออกจากระบบ' };
+const SIGN_OUT = { testId: PROFILE.signOut, text: 'ออกจากระบบ' };
 const LOGIN_BUTTONS = [
-  { testId: 'signInButton', text: 'เข้าสู่ระบบ' },
-  { testId: 'googleButtonSignIn', text: 'Continue with Google' },
-  { testId: 'forgotPasswordButton', text: 'ลืมรหัสผ่าน?' },
+  { testId: LOGIN.signIn.button, text: 'เข้าสู่ระบบ' },
+  { testId: LOGIN.signIn.google, text: 'Continue with Google' },
+  { testId: LOGIN.signIn.forgotPassword, text: 'ลืมรหัสผ่าน?' },
 ];
 const SIGN_UP_BUTTONS = [
-  { testId: 'createAccountButton', text: 'ลงทะเบียน' },
-  { testId: 'googleButtonSignUp', text: 'Continue with Google' },
+  { testId: LOGIN.signUp.button, text: 'ลงทะเบียน' },
+  { testId: LOGIN.signUp.google, text: 'Continue with Google' },
 ];
 const FONT_SCALES = [1, 1.3, 1.5, 2];
 const SIZES = [
@@ -50,16 +51,11 @@ async function expectWhole(page: Page, buttons: Button[], scale: number) {
   }
 }
 
-async function openProfile(page: Page) {
-  await page.getByTestId('navTabProfile').click();
-  await expect(page.getByTestId('signOutButton')).toBeVisible();
-}
-
 async function deleteAccount(page: Page) {
-  await page.getByTestId('profileMenuButton').click();
+  await page.getByTestId(PROFILE.menuButton).click();
   await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).click();
   await page.getByRole('button', { name: 'ยืนยันลบบัญชี', exact: true }).click();
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -95,8 +91,8 @@ for (const scale of FONT_SCALES) {
       test(`the sign-out label is whole on a first visit to the profile (${attempt})`, async ({
         page,
       }) => {
-        await newVisitor(page, workerEmail(`sign-out-${attempt}`), PASSWORD);
-        await openProfile(page);
+        await toShell(page, visitor(`sign-out-${attempt}`));
+        await showProfile(page);
         await expectWhole(page, [SIGN_OUT], scale);
         // Where the label fits at some size, the box keeps its own width.
         if (scale === 1) {
@@ -107,8 +103,8 @@ for (const scale of FONT_SCALES) {
       test(`the Login labels are whole when a deletion brings Login back (${attempt})`, async ({
         page,
       }) => {
-        await newVisitor(page, workerEmail(`leaving-${attempt}`), PASSWORD);
-        await openProfile(page);
+        await toShell(page, visitor(`leaving-${attempt}`));
+        await showProfile(page);
         await deleteAccount(page);
         await expectWhole(page, LOGIN_BUTTONS, scale);
       });
@@ -142,16 +138,15 @@ test.describe('screenshots', () => {
         await page.setViewportSize(size);
         await emulateFontScale(page, scale);
 
-        await page.goto('/');
-        await expect(page.getByTestId('loginScreen')).toBeVisible();
+        await openLogin(page);
         await expectWhole(page, LOGIN_BUTTONS, scale);
         await shot('login-sign-in');
-        await page.getByTestId('modeTab0').click();
+        await page.getByTestId(LOGIN.signUp.tab).click();
         await expectWhole(page, SIGN_UP_BUTTONS, scale);
         await shot('login-create-account');
 
-        await newVisitor(page, workerEmail(`shots-${tag}`), PASSWORD);
-        await openProfile(page);
+        await toShell(page, visitor(`shots-${tag}`));
+        await showProfile(page);
         await expectWhole(page, [SIGN_OUT], scale);
         await shot('profile');
 

@@ -1,30 +1,20 @@
 import type { Locator } from '@playwright/test';
 
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import { signInThroughProbe } from '../support/probe';
+import { expect, test, visitor } from '../support/fixtures';
+import { LOGIN, openLogin } from '../support/login';
+import { AR_WARNING, SHELL, toShell } from '../support/shell';
 
 // Small windows (a split screen, a phone at its largest display size): every control of Login
 // and of the AR warning stays in reach of a finger.
 
-const VISITOR = { email: workerEmail('small-window'), password: 'open-house-small-1' };
+const VISITOR = visitor('small-window');
 
 const SIZES = [
   { width: 280, height: 560 },
   { width: 180, height: 400 },
 ];
 
-const PANELS = [
-  {
-    tab: 'modeTab1',
-    fields: ['signInEmailText', 'signInPasswordText'],
-    buttons: ['signInButton', 'googleButtonSignIn', 'forgotPasswordButton'],
-  },
-  {
-    tab: 'modeTab0',
-    fields: ['signUpEmailText', 'signUpPasswordText', 'signUpConfirmText'],
-    buttons: ['createAccountButton', 'googleButtonSignUp'],
-  },
-];
+const PANELS = [LOGIN.signIn, LOGIN.signUp];
 
 /**
  * Brought into view by the scrolling a finger does, the control is on screen and what a tap on
@@ -43,8 +33,7 @@ for (const size of SIZES) {
     test('Login scrolls, and every control of both panels takes its tap', async ({
       page,
     }, testInfo) => {
-      await page.goto('/');
-      await expect(page.getByTestId('loginScreen')).toBeVisible();
+      await openLogin(page);
       for (const { tab, fields, buttons } of PANELS) {
         await expectReachable(page.getByTestId(tab), tab);
         if (tab === PANELS[0].tab) {
@@ -59,17 +48,16 @@ for (const size of SIZES) {
         }
         for (const button of buttons) await expectReachable(page.getByTestId(button), button);
       }
-      await expectReachable(page.getByTestId('privacyPolicyLink'), 'privacyPolicyLink');
+      await expectReachable(page.getByTestId(LOGIN.policyLink), LOGIN.policyLink);
       await page.screenshot({ path: testInfo.outputPath(`login-scrolled-${size.width}.png`) });
     });
 
     test('the AR warning fits the window, or scrolls, with both buttons in reach', async ({
       page,
     }, testInfo) => {
-      await createEmulatorUser(VISITOR.email, VISITOR.password);
-      await signInThroughProbe(page, VISITOR.email, VISITOR.password);
-      await page.getByTestId('arButton').tap();
-      const dialog = page.getByTestId('arWarningDialog');
+      await toShell(page, VISITOR);
+      await page.getByTestId(SHELL.arButton).tap();
+      const dialog = page.getByTestId(AR_WARNING.dialog);
       await expect(dialog).toBeVisible();
       const area = (await dialog.boundingBox())!;
       expect(area.x).toBeGreaterThanOrEqual(0);
@@ -81,10 +69,10 @@ for (const size of SIZES) {
       const last = page.getByText('By continuing, you acknowledge', { exact: false });
       await last.scrollIntoViewIfNeeded();
       await expect(last).toBeInViewport();
-      for (const button of ['arWarningCancel', 'arWarningContinue']) {
+      for (const button of [AR_WARNING.cancel, AR_WARNING.continue]) {
         await expectReachable(page.getByTestId(button), button);
       }
-      await page.getByTestId('arWarningCancel').tap();
+      await page.getByTestId(AR_WARNING.cancel).tap();
       await expect(dialog).toHaveCount(0);
     });
   });

@@ -1,14 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import { newVisitor, openLogin as openPlainLogin } from '../support/pages';
+import { APP, snackBar } from '../support/app';
+import { createEmulatorUser, expect, test, visitor } from '../support/fixtures';
+import { LOGIN, openLogin } from '../support/login';
+import { PROFILE } from '../support/profile';
+import { AR_WARNING, SHELL, toShell } from '../support/shell';
 import { centreOf, StampedInput, testIdAt } from '../support/stamped_input';
 import { typeInto } from '../support/typing';
 
 // A finger and a keyboard on the Login screen and the shell: snack bars beside the controls,
 // taps that stay where they land, finger-sized targets, and keys that press what a tap does.
 
-const VISITOR = { email: workerEmail('hands-visitor'), password: 'open-house-hands-1' };
+const VISITOR = visitor('hands-visitor');
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 const POLICY_ENTRY = 'นโยบายข้อมูลส่วนบุคคล';
 const MIN_TOUCH = 48;
@@ -26,18 +29,15 @@ async function box(locator: Locator) {
 }
 
 /** Login open, its card done growing in and nothing over it: ready for a measure or a key. */
-/** Login, its card at full width and holding still. */
-async function openLogin(page: Page) {
-  await openPlainLogin(page);
+async function openSettledLogin(page: Page) {
+  await openLogin(page);
   const width = Math.min(page.viewportSize()!.width, CARD_MAX_WIDTH);
   await expect
-    .poll(async () => Math.round((await box(page.getByTestId('loginCard'))).width))
+    .poll(async () => Math.round((await box(page.getByTestId(LOGIN.card))).width))
     .toBe(width);
   // A trial click waits for the control to hold still and take input, and clicks nothing.
-  await page.getByTestId('modeTab0').click({ trial: true });
+  await page.getByTestId(LOGIN.signUp.tab).click({ trial: true });
 }
-
-const openShell = (page: Page) => newVisitor(page, VISITOR.email, VISITOR.password);
 
 const selected = (tab: Locator) => expect(tab).toHaveAttribute('aria-selected', 'true');
 
@@ -51,31 +51,33 @@ for (const size of SIZES) {
     test('the AR snack bar stands above the tab bar, and a tab tap meanwhile switches the tab', async ({
       page,
     }, testInfo) => {
-      await openShell(page);
-      await page.getByTestId('arButton').tap();
-      await page.getByTestId('arWarningContinue').tap();
-      const snackBar = page.getByTestId('snackBar');
+      await toShell(page, VISITOR);
+      await page.getByTestId(SHELL.arButton).tap();
+      await page.getByTestId(AR_WARNING.continue).tap();
+      const snackBar = page.getByTestId(APP.snackBar);
       await expect(snackBar).toHaveText(WEB_AR_MESSAGE);
       const bar = await box(snackBar);
-      expect(bar.y + bar.height).toBeLessThanOrEqual((await box(page.getByTestId('arButton'))).y);
-      expect(bar.y + bar.height).toBeLessThanOrEqual((await box(page.getByTestId('navBar'))).y);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(
+        (await box(page.getByTestId(SHELL.arButton))).y,
+      );
+      expect(bar.y + bar.height).toBeLessThanOrEqual((await box(page.getByTestId(SHELL.bar))).y);
       await page.screenshot({ path: testInfo.outputPath(`ar-snack-bar-${size.width}.png`) });
 
-      await page.getByTestId('navTabProfile').tap();
-      await selected(page.getByTestId('navTabProfile'));
+      await page.getByTestId(SHELL.tabs.Profile).tap();
+      await selected(page.getByTestId(SHELL.tabs.Profile));
       await expect(snackBar).toHaveText(WEB_AR_MESSAGE);
-      await expect(page.getByTestId('profileScreen')).toBeVisible();
+      await expect(page.getByTestId(PROFILE.screen)).toBeVisible();
     });
 
     test("Login's error snack bar stands above the mode switch, which keeps taking taps", async ({
       page,
     }, testInfo) => {
       await createEmulatorUser(VISITOR.email, VISITOR.password);
-      await openLogin(page);
-      await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-      await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
-      await page.getByTestId('signInButton').tap();
-      const snackBar = page.getByTestId('snackBar');
+      await openSettledLogin(page);
+      await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
+      await typeInto(page.getByTestId(LOGIN.signIn.password), 'not-the-password');
+      await page.getByTestId(LOGIN.signIn.button).tap();
+      const snackBar = page.getByTestId(APP.snackBar);
       await expect(snackBar).toContainText('Error: ');
       const bar = await box(snackBar);
       const modeSwitch = await box(page.getByRole('tablist'));
@@ -84,10 +86,10 @@ for (const size of SIZES) {
       expect(bar.height).toBeGreaterThan(MIN_TOUCH);
       await page.screenshot({ path: testInfo.outputPath(`login-snack-bar-${size.width}.png`) });
 
-      const policy = await centreOf(page, 'privacyPolicyLink');
-      expect(await testIdAt(page, policy)).toBe('privacyPolicyLink');
-      await page.getByTestId('modeTab0').tap();
-      await selected(page.getByTestId('modeTab0'));
+      const policy = await centreOf(page, LOGIN.policyLink);
+      expect(await testIdAt(page, policy)).toBe(LOGIN.policyLink);
+      await page.getByTestId(LOGIN.signUp.tab).tap();
+      await selected(page.getByTestId(LOGIN.signUp.tab));
       await expect(snackBar).toContainText('Error: ');
     });
 
@@ -95,12 +97,12 @@ for (const size of SIZES) {
       test(`a double tap ${gapMs} ms apart on ⋮ opens the menu below it and nothing else`, async ({
         page,
       }, testInfo) => {
-        await openShell(page);
-        await page.getByTestId('navTabProfile').tap();
-        const button = page.getByTestId('profileMenuButton');
+        await toShell(page, VISITOR);
+        await page.getByTestId(SHELL.tabs.Profile).tap();
+        const button = page.getByTestId(PROFILE.menuButton);
         await expect(button).toBeVisible();
         const input = new StampedInput(page, await page.context().newCDPSession(page), 'finger');
-        const at = await centreOf(page, 'profileMenuButton');
+        const at = await centreOf(page, PROFILE.menuButton);
         await input.tap(at, 0);
         const entry = page.getByRole('menuitem', { name: POLICY_ENTRY, exact: true });
         await expect(entry).toBeVisible();
@@ -123,8 +125,8 @@ for (const size of SIZES) {
     test('the mode switch and the eye toggles take a finger-sized touch around their drawn size', async ({
       page,
     }) => {
-      await openLogin(page);
-      for (const testId of ['modeTab0', 'modeTab1']) {
+      await openSettledLogin(page);
+      for (const testId of [LOGIN.signUp.tab, LOGIN.signIn.tab]) {
         const tab = await box(page.getByTestId(testId));
         expect(tab.height, testId).toBeGreaterThanOrEqual(MIN_TOUCH);
         const centre = { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 };
@@ -133,19 +135,19 @@ for (const size of SIZES) {
         }
       }
       // What is drawn stays as tall as the label.
-      const drawn = page.getByTestId('modeTab0').locator(':scope > div').first();
+      const drawn = page.getByTestId(LOGIN.signUp.tab).locator(':scope > div').first();
       expect((await box(drawn)).height).toBeLessThan(MIN_TOUCH);
       // A tap near the switch's upper edge, beyond its drawn frame, still switches.
-      const create = await box(page.getByTestId('modeTab0'));
+      const create = await box(page.getByTestId(LOGIN.signUp.tab));
       await page.touchscreen.tap(create.x + create.width / 2, create.y + 2);
-      await selected(page.getByTestId('modeTab0'));
+      await selected(page.getByTestId(LOGIN.signUp.tab));
 
       for (const [testId, field] of [
-        ['passwordCreateVisibility', 'signUpPasswordText'],
-        ['passwordCreateConfirmVisibility', 'signUpConfirmText'],
-        ['passwordVisibility', 'signInPasswordText'],
+        [LOGIN.signUp.eye, LOGIN.signUp.password],
+        [LOGIN.signUp.confirmEye, LOGIN.signUp.confirm],
+        [LOGIN.signIn.eye, LOGIN.signIn.password],
       ]) {
-        if (testId === 'passwordVisibility') await page.getByTestId('modeTab1').tap();
+        if (testId === LOGIN.signIn.eye) await page.getByTestId(LOGIN.signIn.tab).tap();
         const eye = page.getByTestId(testId);
         // Once the panel has stopped sliding in.
         await eye.tap({ trial: true });
@@ -170,25 +172,30 @@ test.describe('keys', () => {
     const name = key === ' ' ? 'Space' : key;
 
     test(`${name} on the privacy link opens the policy`, async ({ page }) => {
-      await openLogin(page);
-      await page.getByTestId('privacyPolicyLink').focus();
-      await expect(page.getByTestId('privacyPolicyLink')).toBeFocused();
+      await openSettledLogin(page);
+      await page.getByTestId(LOGIN.policyLink).focus();
+      await expect(page.getByTestId(LOGIN.policyLink)).toBeFocused();
       const opened = page.context().waitForEvent('page');
       await page.keyboard.press(key);
       expect(new URL((await opened).url()).pathname).toBe('/th/privacy-policy');
     });
 
     test(`${name} on a tab switches to it, in the shell and on Login`, async ({ page }) => {
-      await openLogin(page);
-      await page.getByTestId('modeTab0').focus();
-      await expect(page.getByTestId('modeTab0')).toBeFocused();
+      await openSettledLogin(page);
+      await page.getByTestId(LOGIN.signUp.tab).focus();
+      await expect(page.getByTestId(LOGIN.signUp.tab)).toBeFocused();
       await page.keyboard.press(key);
-      await selected(page.getByTestId('modeTab0'));
-      await expect(page.getByTestId('signUpEmailText')).toBeInViewport();
+      await selected(page.getByTestId(LOGIN.signUp.tab));
+      await expect(page.getByTestId(LOGIN.signUp.email)).toBeInViewport();
 
-      await openShell(page);
+      await toShell(page, VISITOR);
       // The profile tab last: its menu takes the focus once it has drawn itself.
-      for (const testId of ['navTabAgenda', 'navTabHompage', 'navTabMenu', 'navTabProfile']) {
+      for (const testId of [
+        SHELL.tabs.Agenda,
+        SHELL.tabs.Hompage,
+        SHELL.tabs.Menu,
+        SHELL.tabs.Profile,
+      ]) {
         await page.getByTestId(testId).focus();
         await expect(page.getByTestId(testId)).toBeFocused();
         await page.keyboard.press(key);
@@ -205,16 +212,16 @@ test.describe('keys', () => {
     page.on('request', (request) => {
       if (request.url().includes('accounts:')) sent.push(request.url());
     });
-    await openLogin(page);
-    await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
+    await openSettledLogin(page);
+    await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('signInPasswordText')).toBeFocused();
-    await expect(page.getByTestId('snackBar')).toHaveCount(0);
+    await expect(page.getByTestId(LOGIN.signIn.password)).toBeFocused();
+    await expect(snackBar(page)).toHaveCount(0);
     // With a password there, Enter in the e-mail field signs in as before.
     await createEmulatorUser(VISITOR.email, VISITOR.password);
     await page.keyboard.type(VISITOR.password);
     expect(sent).toEqual([]);
-    await page.getByTestId('signInEmailText').focus();
+    await page.getByTestId(LOGIN.signIn.email).focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   });

@@ -1,19 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
+import { APP } from '../support/app';
+import { CRASH_PREFIX } from '../support/closing_checks';
+import { createEmulatorUser, expect, test, visitor } from '../support/fixtures';
 import type { ConsoleLine } from '../support/fixtures';
-import { signInByForm } from '../support/pages';
+import { LOGIN, signInByForm } from '../support/login';
+import { SHELL, type Tab } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // Addresses typed into the browser's address bar, as anyone may type or link them: each one
 // ends on a normal screen, never on an error screen, signed in or not.
 
-const VISITOR = { email: workerEmail('address-visitor'), password: 'open-house-addresses-1' };
-const CRASH_PREFIX = 'Crash report (fatal):';
+const VISITOR = visitor('address-visitor');
 
-type Shown = 'login' | { tab: string };
+type Shown = 'login' | { tab: Tab };
 
-const shell = (tab: string): Shown => ({ tab });
+const shell = (tab: Tab): Shown => ({ tab });
 const long = 'x'.repeat(10_000);
 
 // What a signed-in visitor sees at each; a signed-out one sees Login at every one of them. No
@@ -61,15 +63,15 @@ async function signIn(page: Page): Promise<void> {
 
 async function expectShown(page: Page, shown: Shown): Promise<void> {
   if (shown === 'login') {
-    await expect.soft(page.getByTestId('loginScreen')).toBeVisible();
-    await expect.soft(page.getByTestId('navBarPage')).toHaveCount(0);
+    await expect.soft(page.getByTestId(LOGIN.screen)).toBeVisible();
+    await expect.soft(page.getByTestId(SHELL.page)).toHaveCount(0);
   } else {
-    await expect.soft(page.getByTestId('navBarPage')).toBeVisible();
+    await expect.soft(page.getByTestId(SHELL.page)).toBeVisible();
     await expect
-      .soft(page.getByTestId(`navTab${shown.tab}`))
+      .soft(page.getByTestId(SHELL.tabs[shown.tab]))
       .toHaveAttribute('aria-selected', 'true');
   }
-  await expect.soft(page.getByTestId('screenError')).toHaveCount(0);
+  await expect.soft(page.getByTestId(APP.screenError)).toHaveCount(0);
 }
 
 /** Opens each address in turn, as typed into the address bar, and checks what it shows. */
@@ -126,9 +128,9 @@ test('a visitor who signs in on the Login of a tab route goes on into the shell'
 }) => {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await page.goto('/agenda');
-  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
-  await page.getByTestId('signInButton').click();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-  await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+  await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
+  await typeInto(page.getByTestId(LOGIN.signIn.password), VISITOR.password);
+  await page.getByTestId(LOGIN.signIn.button).click();
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
+  await expect(page.getByTestId(LOGIN.screen)).toHaveCount(0);
 });

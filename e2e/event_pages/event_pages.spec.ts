@@ -7,9 +7,12 @@ import {
   emulatorAccounts,
   expect,
   test,
+  visitor,
   workerEmail,
 } from '../support/fixtures';
-import { newVisitor, pageContent } from '../support/pages';
+import { LOGIN } from '../support/login';
+import { PROFILE } from '../support/profile';
+import { pageContent, SHELL, toShell, type Tab } from '../support/shell';
 
 const emulatorUids = async () => (await emulatorAccounts()).map((account) => account.localId);
 
@@ -33,15 +36,15 @@ test.use({
   },
 });
 
-const pageFrame = (page: Page) => page.getByTestId('webView');
+const pageFrame = (page: Page) => page.getByTestId(SHELL.webView);
 
-async function openTab(page: Page, tab: 'Hompage' | 'Agenda' | 'Profile' | 'Menu') {
-  await page.getByTestId(`navTab${tab}`).click();
+async function openTab(page: Page, tab: Tab) {
+  await page.getByTestId(SHELL.tabs[tab]).click();
 }
 
 async function openDeleteDialog(page: Page) {
   await openTab(page, 'Profile');
-  await page.getByTestId('profileMenuButton').click();
+  await page.getByTestId(PROFILE.menuButton).click();
   await page.getByRole('menuitem', { name: DELETE_ENTRY, exact: true }).click();
   await expect(page.getByText(DIALOG_TITLE)).toBeVisible();
 }
@@ -49,7 +52,7 @@ async function openDeleteDialog(page: Page) {
 test('each event page is addressed for the signed-in visitor and shows their uid', async ({
   page,
 }) => {
-  const uid = await newVisitor(page, workerEmail('pages'));
+  const uid = await toShell(page, visitor('pages'));
   const cases = [
     { tab: 'Hompage', address: `${EVENT_APP}?uid=${uid}`, name: 'home', shownUid: uid },
     { tab: 'Agenda', address: `${EVENT_APP}/agenda`, name: 'agenda', shownUid: '(none)' },
@@ -67,18 +70,18 @@ test('each event page is addressed for the signed-in visitor and shows their uid
 test('signing out lands on "/login" with nobody signed in; the next visitor sees their own uid', async ({
   page,
 }) => {
-  const first = await newVisitor(page, workerEmail('first'));
+  const first = await toShell(page, visitor('first'));
   await expect(pageContent(page).locator('#uid')).toHaveText(first);
 
   await openTab(page, 'Profile');
-  await page.getByTestId('signOutButton').click();
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.getByTestId(PROFILE.signOut).click();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   // Nothing kept: a fresh start of the app finds nobody signed in.
   await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
 
-  const second = await newVisitor(page, workerEmail('second'));
+  const second = await toShell(page, visitor('second'));
   expect(second).not.toBe(first);
   await expect(pageFrame(page)).toHaveAttribute('src', `${EVENT_APP}?uid=${second}`);
   await expect(pageContent(page).locator('#uid')).toHaveText(second);
@@ -88,9 +91,9 @@ test('the profile menu lists the privacy policy, marked, then deletion; the poli
   page,
   context,
 }) => {
-  await newVisitor(page, workerEmail('menu'));
+  await toShell(page, visitor('menu'));
   await openTab(page, 'Profile');
-  await page.getByTestId('profileMenuButton').click();
+  await page.getByTestId(PROFILE.menuButton).click();
   const entries = page.getByRole('menuitem');
   await expect(entries).toHaveText([POLICY_ENTRY, DELETE_ENTRY]);
   // The first entry is marked as the current one by its highlight.
@@ -105,11 +108,11 @@ test('the profile menu lists the privacy policy, marked, then deletion; the poli
   const policy = await opened;
   await expect(policy).toHaveURL(`${env.EXPO_PUBLIC_INSTITUTION_SITE_BASE}/th/privacy-policy`);
   await expect(entries).toHaveCount(0);
-  await expect(page.getByTestId('profileScreen')).toBeVisible();
+  await expect(page.getByTestId(PROFILE.screen)).toBeVisible();
 });
 
 test('cancelling the delete-account dialog changes nothing', async ({ page }) => {
-  const uid = await newVisitor(page, workerEmail('staying'));
+  const uid = await toShell(page, visitor('staying'));
   await openDeleteDialog(page);
   await page.getByRole('button', { name: 'ยกเลิก', exact: true }).click();
   await expect(page.getByText(DIALOG_TITLE)).toBeHidden();
@@ -117,15 +120,15 @@ test('cancelling the delete-account dialog changes nothing', async ({ page }) =>
   expect(await emulatorUids()).toContain(uid);
   // Still signed in: a fresh start goes straight to the shell.
   await page.goto('/');
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
 });
 
 test('confirming the dialog deletes the account and lands on Login', async ({ page }) => {
-  const uid = await newVisitor(page, workerEmail('leaving'));
+  const uid = await toShell(page, visitor('leaving'));
   const other = await createEmulatorUser(workerEmail('someone-else'), PASSWORD);
   await openDeleteDialog(page);
   await page.getByRole('button', { name: 'ยืนยันลบบัญชี', exact: true }).click();
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   const left = await emulatorUids();
   expect(left).not.toContain(uid);
@@ -141,7 +144,7 @@ test.describe('the camera', () => {
   test('the profile frame lets the event app use it, and refuses another origin', async ({
     page,
   }) => {
-    await newVisitor(page, workerEmail('camera'));
+    await toShell(page, visitor('camera'));
     await openTab(page, 'Profile');
     const frame = pageContent(page);
     await frame.locator('#useCamera').click();
@@ -160,7 +163,7 @@ test.describe('the camera', () => {
 
   for (const tab of ['Hompage', 'Agenda', 'Menu'] as const) {
     test(`the ${tab} frame gives it to nobody, the event app included`, async ({ page }) => {
-      await newVisitor(page, workerEmail(`camera-${tab.toLowerCase()}`));
+      await toShell(page, visitor(`camera-${tab.toLowerCase()}`));
       await openTab(page, tab);
       const frame = pageContent(page);
       await frame.locator('#useCamera').click();
@@ -180,7 +183,7 @@ test.describe('the location', () => {
     test(`the ${tab} frame names the event origin alone, and only its pages get the location`, async ({
       page,
     }) => {
-      await newVisitor(page, workerEmail(`location-${tab.toLowerCase()}`));
+      await toShell(page, visitor(`location-${tab.toLowerCase()}`));
       await openTab(page, tab);
       const camera = tab === 'Profile' ? EVENT_APP : "'none'";
       await expect(pageFrame(page)).toHaveAttribute(

@@ -1,6 +1,6 @@
 import { devAppEnv, host, ports } from '../../dev/dev_env';
-import { expect, test, workerEmail } from '../support/fixtures';
-import { newVisitor, pageContent } from '../support/pages';
+import { expect, test, visitor } from '../support/fixtures';
+import { pageContent, SHELL, toShell } from '../support/shell';
 
 // What the event pages' frame may do to the app around it, and who may frame the app.
 
@@ -12,8 +12,8 @@ const OTHER_ORIGIN = `http://${host}:${ports.otherOrigin}`;
 test('the frame is sandboxed without top navigation and sends only its origin as referrer', async ({
   page,
 }) => {
-  await newVisitor(page, workerEmail('sandbox'));
-  const frame = page.getByTestId('webView');
+  await toShell(page, visitor('sandbox'));
+  const frame = page.getByTestId(SHELL.webView);
   const sandbox = (await frame.getAttribute('sandbox')) ?? '';
   expect(sandbox.split(' ').sort()).toEqual(
     [
@@ -32,13 +32,13 @@ test('the frame is sandboxed without top navigation and sends only its origin as
 test('a page that sends the top window elsewhere after a tap stays in its frame', async ({
   page,
 }) => {
-  await newVisitor(page, workerEmail('top-navigation'));
+  await toShell(page, visitor('top-navigation'));
   const content = pageContent(page);
   await expect(content.locator('#page')).toHaveText('home');
   await content.locator('#takeOverApp').click();
   await expect(content.locator('#topNavigation')).toHaveText(/^refused: /);
   await expect(page).toHaveURL(new RegExp(`^${APP_ORIGIN}/`));
-  await expect(page.getByTestId('webView')).toBeVisible();
+  await expect(page.getByTestId(SHELL.webView)).toBeVisible();
   await expect(content.locator('#page')).toHaveText('home');
 });
 

@@ -1,20 +1,19 @@
 import type { Page, Request } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import { expect, test, workerEmail } from '../support/fixtures';
+import { expect, test, visitor } from '../support/fixtures';
 import {
   eventServerAnswers,
   startEventServer,
   stopEventServer,
   STOPS_EVENT_APP,
 } from '../support/event_server';
-import { newVisitor, pageContent as homeContent } from '../support/pages';
+import { pageContent as homeContent, PAGE_STATUS, SHELL, toShell } from '../support/shell';
 import { centreOf, StampedInput } from '../support/stamped_input';
 
 // An event page while it loads, when its server cannot be reached, and when it comes back.
 
 const EVENT_APP = devAppEnv().EXPO_PUBLIC_EVENT_WEB_APP_BASE;
-const PASSWORD = 'open-house-2024';
 const SLOW_MS = 4000;
 const ERROR_TITLE = 'ไม่สามารถโหลดหน้านี้ได้';
 const ERROR_BODY = 'ตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง';
@@ -47,38 +46,37 @@ for (const size of SIZES) {
             response: await route.fetch({ url: `${EVENT_APP}/slow?ms=${SLOW_MS}` }),
           }),
       );
-      await newVisitor(page, workerEmail(`slow-${size.width}`), PASSWORD);
-      const bar = page.getByTestId('pageLoadingBar');
+      await toShell(page, visitor(`slow-${size.width}`));
+      const bar = page.getByTestId(PAGE_STATUS.loadingBar);
       await expect(bar).toBeVisible();
       const box = (await bar.boundingBox())!;
-      const screen = (await page.getByTestId('hompageScreen').boundingBox())!;
+      const screen = (await page.getByTestId(SHELL.homeScreen).boundingBox())!;
       expect(box.y).toBe(screen.y);
       expect(box.width).toBe(screen.width);
       expect(box.height).toBeLessThanOrEqual(4);
       await page.screenshot({ path: testInfo.outputPath(`loading-bar-${size.width}.png`) });
       await expect(homeContent(page).locator('#page')).toHaveText('slow', { timeout: 30_000 });
       await expect(bar).toHaveCount(0);
-      await expect(page.getByTestId('pageError')).toHaveCount(0);
+      await expect(page.getByTestId(PAGE_STATUS.error)).toHaveCount(0);
       // Each load asks the server again, and that answer comes slowly too: let it finish here.
       await page.unrouteAll({ behavior: 'wait' });
     });
 
     test(`the server down: the error page, a retry that harms nothing; back and online: the page returns ${STOPS_EVENT_APP}`, async ({
       page,
-      pageErrors,
     }, testInfo) => {
-      const uid = await newVisitor(page, workerEmail(`offline-${size.width}`), PASSWORD);
+      const uid = await toShell(page, visitor(`offline-${size.width}`));
       await expect(homeContent(page).locator('#uid')).toHaveText(uid);
 
       await stopEventServer();
       await page.reload();
-      const errorPage = page.getByTestId('pageError');
+      const errorPage = page.getByTestId(PAGE_STATUS.error);
       await expect(errorPage).toBeVisible();
       await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
       await expect(errorPage.getByText(ERROR_BODY)).toBeVisible();
-      const retry = page.getByTestId('pageRetryButton');
+      const retry = page.getByTestId(PAGE_STATUS.retry);
       await expect(retry).toHaveAccessibleName(RETRY);
-      await expect(page.getByTestId('webView')).toHaveCount(0);
+      await expect(page.getByTestId(SHELL.webView)).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`error-page-${size.width}.png`) });
 
       // Taps while the server is still down: one check each at most, and the visitor stays put.
@@ -94,17 +92,15 @@ for (const size of SIZES) {
       expect(asked.length).toBeLessThanOrEqual(3);
       for (const line of asked) expect(line).toBe(`HEAD ${EVENT_APP}/?uid=${uid}`);
       await expect(errorPage).toBeVisible();
-      await expect(page.getByTestId('navBarPage')).toBeVisible();
+      await expect(page.getByTestId(SHELL.page)).toBeVisible();
       await expect(page).not.toHaveURL(/\/login$/);
-      expect(pageErrors).toEqual([]);
 
       // Back on the network; the browser says it is online: the page loads by itself.
       await startEventServer();
       await page.evaluate(() => window.dispatchEvent(new Event('online')));
       await expect(homeContent(page).locator('#uid')).toHaveText(uid);
       await expect(errorPage).toHaveCount(0);
-      await expect(page.getByTestId('pageLoadingBar')).toHaveCount(0);
-      expect(pageErrors).toEqual([]);
+      await expect(page.getByTestId(PAGE_STATUS.loadingBar)).toHaveCount(0);
     });
   });
 }
@@ -131,14 +127,14 @@ for (const size of SIZES) {
     test(`a link in the page to a stopped server brings the app's error page, and its retry the page ${STOPS_EVENT_APP}`, async ({
       page,
     }, testInfo) => {
-      const uid = await newVisitor(page, workerEmail(`dead-link-${size.width}`), PASSWORD);
+      const uid = await toShell(page, visitor(`dead-link-${size.width}`));
       await expect(homeContent(page).locator('#uid')).toHaveText(uid);
       await stopEventServer();
       await homeContent(page).locator('nav a[href="/agenda"]').tap();
-      const errorPage = page.getByTestId('pageError');
+      const errorPage = page.getByTestId(PAGE_STATUS.error);
       await expect(errorPage).toBeVisible();
       await expect(errorPage.getByText(ERROR_TITLE)).toBeVisible();
-      await expect(page.getByTestId('webView')).toHaveCount(0);
+      await expect(page.getByTestId(SHELL.webView)).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath(`dead-link-${size.width}.png`) });
 
       await startEventServer();
@@ -151,16 +147,16 @@ for (const size of SIZES) {
       page,
     }, testInfo) => {
       const frameClicks = await countFrameClicks(page);
-      const uid = await newVisitor(page, workerEmail(`triple-tap-${size.width}`), PASSWORD);
+      const uid = await toShell(page, visitor(`triple-tap-${size.width}`));
       await expect(homeContent(page).locator('#uid')).toHaveText(uid);
       await stopEventServer();
       await page.reload();
-      const retry = page.getByTestId('pageRetryButton');
+      const retry = page.getByTestId(PAGE_STATUS.retry);
       await expect(retry).toBeVisible();
       await startEventServer();
 
       const input = new StampedInput(page, await page.context().newCDPSession(page), 'finger');
-      const at = await centreOf(page, 'pageRetryButton');
+      const at = await centreOf(page, PAGE_STATUS.retry);
       for (const atMs of [0, 120, 240]) await input.tap(at, atMs);
       await expect(homeContent(page).locator('#uid')).toHaveText(uid);
       expect(frameClicks()).toBe(0);
@@ -168,7 +164,7 @@ for (const size of SIZES) {
       await page.screenshot({ path: testInfo.outputPath(`after-triple-tap-${size.width}.png`) });
 
       // Later, the page takes taps again: the count above could have seen one.
-      await expect(page.getByTestId('replacedPageShield')).toHaveCount(0);
+      await expect(page.getByTestId(PAGE_STATUS.replacedPageShield)).toHaveCount(0);
       await page.touchscreen.tap(at.x, at.y);
       await expect.poll(frameClicks).toBe(1);
     });

@@ -1,15 +1,14 @@
 import { devAppEnv } from '../../dev/dev_env';
 import { FAILURE_SWITCH } from '../../dev/event_app/server';
 import { DOUBLE_TAP_WINDOW_MS } from '../../src/wendra/controls/double_tap';
-import { expect, test, workerEmail } from '../support/fixtures';
+import { expect, test, visitor } from '../support/fixtures';
 import { STOPS_EVENT_APP } from '../support/event_server';
-import { newVisitor, pageContent } from '../support/pages';
+import { pageContent, PAGE_STATUS, SHELL, toShell } from '../support/shell';
 
 // The event's server failing (5xx) on a busy opening day: the visitor reads that the event's
 // system is at fault and the team is at work, not that their connection is.
 
 const EVENT_APP = devAppEnv().EXPO_PUBLIC_EVENT_WEB_APP_BASE;
-const PASSWORD = 'open-house-server-1';
 const SERVER_TITLE = 'ระบบของงานขัดข้องชั่วคราว';
 const SERVER_BODY = 'ทีมงานกำลังแก้ไข กรุณาลองอีกครั้งในอีกสักครู่';
 const OFFLINE_BODY = 'ตรวจสอบการเชื่อมต่ออินเทอร์เน็ต แล้วลองอีกครั้ง';
@@ -34,19 +33,18 @@ for (const size of [
 
     test(`a 503 shows the server page; the retry brings the page back once it is mended ${STOPS_EVENT_APP}`, async ({
       page,
-      pageErrors,
     }, testInfo) => {
-      const uid = await newVisitor(page, workerEmail(`server-${size.width}`), PASSWORD);
+      const uid = await toShell(page, visitor(`server-${size.width}`));
       await expect(pageContent(page).locator('#uid')).toHaveText(uid);
 
       await serverFailure(503);
-      await page.getByTestId('navTabAgenda').tap();
-      const errorPage = page.getByTestId('pageError');
+      await page.getByTestId(SHELL.tabs.Agenda).tap();
+      const errorPage = page.getByTestId(PAGE_STATUS.error);
       await expect(errorPage.getByText(SERVER_TITLE)).toBeVisible();
       await expect(errorPage.getByText(SERVER_BODY)).toBeVisible();
       await expect(errorPage.getByText(OFFLINE_BODY)).toHaveCount(0);
-      await expect(page.getByTestId('webView')).toHaveCount(0);
-      const retry = page.getByTestId('pageRetryButton');
+      await expect(page.getByTestId(SHELL.webView)).toHaveCount(0);
+      const retry = page.getByTestId(PAGE_STATUS.retry);
       await expect(retry).toHaveAccessibleName(RETRY);
       await page.screenshot({ path: testInfo.outputPath(`server-page-${size.width}.png`) });
 
@@ -62,7 +60,6 @@ for (const size of [
       // Sooner than the page would try again by itself (10 s): the tap brought it back.
       await expect(pageContent(page).locator('#page')).toHaveText('agenda', { timeout: 5_000 });
       await expect(errorPage).toHaveCount(0);
-      expect(pageErrors).toEqual([]);
     });
   });
 }

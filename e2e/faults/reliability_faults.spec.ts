@@ -1,27 +1,34 @@
 import type { Page } from '@playwright/test';
 
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
+import { snackBar } from '../support/app';
+import { expectNothingBusy, nonFatalReports } from '../support/closing_checks';
+import { createEmulatorUser, expect, test, visitor } from '../support/fixtures';
+import { LOGIN, openLogin, showSignUp } from '../support/login';
+import { PROFILE } from '../support/profile';
 import {
-  crashReports,
-  nonFatalReports,
   emulatorOrigin,
   eventWebAppBase,
-  expectNothingBusy,
   holdCalls,
   institutionSiteBase,
   NETWORK_ERROR,
-  shownPage,
   type AuthEndpoint,
 } from '../support/reliability_support';
-import { openLogin } from '../support/pages';
-import { signInThroughProbe } from '../support/probe';
+import {
+  AR_WARNING,
+  expectAtHome,
+  PAGE_STATUS,
+  SHELL,
+  shownPage,
+  signInThroughProbe,
+  toShell,
+} from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // Failing services and failing platform parts, in the browser: the visitor's input survives,
 // nothing stays busy, and the app comes back when the service does.
 
-const VISITOR = { email: workerEmail('faults-visitor'), password: 'open-house-faults-1' };
-const NEWCOMER = { email: workerEmail('faults-newcomer'), password: 'open-house-faults-2' };
+const VISITOR = visitor('faults-visitor');
+const NEWCOMER = visitor('faults-newcomer');
 
 type Attempt = {
   name: string;
@@ -42,42 +49,34 @@ const ATTEMPTS: Attempt[] = [
   {
     name: 'signing in',
     endpoint: 'accounts:signInWithPassword',
-    button: 'signInButton',
+    button: LOGIN.signIn.button,
     arrange: () => createEmulatorUser(VISITOR.email, VISITOR.password),
     enter: (page) =>
       typeFields(page, [
-        ['signInEmailText', VISITOR.email],
-        ['signInPasswordText', VISITOR.password],
+        [LOGIN.signIn.email, VISITOR.email],
+        [LOGIN.signIn.password, VISITOR.password],
       ]),
   },
   {
     name: 'creating an account',
     endpoint: 'accounts:signUp',
-    button: 'createAccountButton',
+    button: LOGIN.signUp.button,
     arrange: async () => undefined,
     async enter(page) {
-      await page.getByTestId('modeTab0').click();
-      await expect(page.getByTestId('signUpEmailText')).toBeVisible();
+      await showSignUp(page);
       return typeFields(page, [
-        ['signUpEmailText', NEWCOMER.email],
-        ['signUpPasswordText', NEWCOMER.password],
-        ['signUpConfirmText', NEWCOMER.password],
+        [LOGIN.signUp.email, NEWCOMER.email],
+        [LOGIN.signUp.password, NEWCOMER.password],
+        [LOGIN.signUp.confirm, NEWCOMER.password],
       ]);
     },
   },
 ];
 
-const toShell = async (page: Page) => {
-  await expect(page).toHaveURL((url) => url.pathname === '/hompage');
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-};
-
 test.describe('the Auth service unreachable mid-session', () => {
   for (const attempt of ATTEMPTS) {
     test(`${attempt.name}: a network error, the input kept, and success once it is back`, async ({
       page,
-      consoleLines,
-      pageErrors,
     }) => {
       await attempt.arrange();
       await openLogin(page);
@@ -88,7 +87,7 @@ test.describe('the Auth service unreachable mid-session', () => {
       await page.route(unreachable, (route) => route.abort('connectionrefused'));
       const button = page.getByTestId(attempt.button);
       await button.click();
-      await expect(page.getByTestId('snackBar')).toHaveText(NETWORK_ERROR);
+      await expect(snackBar(page)).toHaveText(NETWORK_ERROR);
       await expect(button).toHaveAttribute('aria-busy', 'false');
       await expectNothingBusy(page);
       for (const [testId, value] of fields) {
@@ -99,41 +98,27 @@ test.describe('the Auth service unreachable mid-session', () => {
       // Back again: the same button, the same input, signed in.
       await page.unroute(unreachable);
       await button.click();
-      await toShell(page);
-      await expectNothingBusy(page);
-      expect(pageErrors).toEqual([]);
-      expect(crashReports(consoleLines)).toEqual([]);
+      await expectAtHome(page);
     });
   }
 
-  test('a signed-in visitor who reloads keeps the session and the shell', async ({
-    page,
-    consoleLines,
-    pageErrors,
-  }) => {
-    const uid = await createEmulatorUser(VISITOR.email, VISITOR.password);
-    await signInThroughProbe(page, VISITOR.email, VISITOR.password);
+  test('a signed-in visitor who reloads keeps the session and the shell', async ({ page }) => {
+    const uid = await toShell(page, VISITOR);
     await page.route(
       (url) => url.href.startsWith(emulatorOrigin),
       (route) => route.abort('connectionrefused'),
     );
     await page.reload();
-    await expect(page.getByTestId('navBarPage')).toBeVisible();
+    await expect(page.getByTestId(SHELL.page)).toBeVisible();
     await expect(shownPage(page)).toHaveAttribute('src', `${eventWebAppBase}?uid=${uid}`);
-    await page.getByTestId('navTabAgenda').click();
-    await expect(page.getByTestId('navTabAgenda')).toHaveAttribute('aria-selected', 'true');
-    expect(pageErrors).toEqual([]);
-    expect(crashReports(consoleLines)).toEqual([]);
+    await page.getByTestId(SHELL.tabs.Agenda).click();
+    await expect(page.getByTestId(SHELL.tabs.Agenda)).toHaveAttribute('aria-selected', 'true');
   });
 });
 
 test.describe('a slow Auth service', () => {
   for (const attempt of ATTEMPTS) {
-    test(`${attempt.name}: a spinner, further taps ignored, one request`, async ({
-      page,
-      consoleLines,
-      pageErrors,
-    }) => {
+    test(`${attempt.name}: a spinner, further taps ignored, one request`, async ({ page }) => {
       await attempt.arrange();
       await openLogin(page);
       const fields = await attempt.enter(page);
@@ -151,50 +136,42 @@ test.describe('a slow Auth service', () => {
       }
 
       held.release();
-      await toShell(page);
+      await expectAtHome(page);
       // By the time the home page has loaded, a second call would long have been sent.
       await expect(shownPage(page).contentFrame().locator('#page')).toHaveText('home');
       expect(held.count()).toBe(1);
-      await expectNothingBusy(page);
-      expect(pageErrors).toEqual([]);
-      expect(crashReports(consoleLines)).toEqual([]);
     });
   }
 });
 
 test("the event web app down: each tab shows the app's error page, the shell keeps working", async ({
   page,
-  consoleLines,
-  pageErrors,
 }) => {
-  await createEmulatorUser(VISITOR.email, VISITOR.password);
   const down = (url: URL) => url.href.startsWith(eventWebAppBase);
   await page.route(down, (route) => route.abort('connectionrefused'));
-  await signInThroughProbe(page, VISITOR.email, VISITOR.password);
+  await toShell(page, VISITOR);
 
   // Never the browser's own error page: the app's, with nothing of the frame left.
-  const errorPage = page.getByTestId('pageError');
+  const errorPage = page.getByTestId(PAGE_STATUS.error);
   await expect(errorPage).toBeVisible();
   await expect(shownPage(page)).toHaveCount(0);
 
   // Tabs still switch, each showing the error page for its page.
-  for (const tab of ['navTabAgenda', 'navTabProfile', 'navTabMenu']) {
+  for (const tab of [SHELL.tabs.Agenda, SHELL.tabs.Profile, SHELL.tabs.Menu]) {
     await page.getByTestId(tab).click();
     await expect(page.getByTestId(tab)).toHaveAttribute('aria-selected', 'true');
     await expect(errorPage).toBeVisible();
     await expect(shownPage(page)).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'Open AR' }).click();
-  await expect(page.getByTestId('arWarningDialog')).toBeVisible();
+  await expect(page.getByTestId(AR_WARNING.dialog)).toBeVisible();
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await expect(page.getByTestId('arWarningDialog')).toHaveCount(0);
+  await expect(page.getByTestId(AR_WARNING.dialog)).toHaveCount(0);
 
   // The event app returns: the next tab loads its page.
   await page.unroute(down);
-  await page.getByTestId('navTabHompage').click();
+  await page.getByTestId(SHELL.tabs.Hompage).click();
   await expect(shownPage(page).contentFrame().locator('#page')).toHaveText('home');
-  expect(pageErrors).toEqual([]);
-  expect(crashReports(consoleLines)).toEqual([]);
 });
 
 test.describe('a failing URL launcher is recorded once and the app keeps running', () => {
@@ -205,31 +182,31 @@ test.describe('a failing URL launcher is recorded once and the app keeps running
       name: 'the privacy line on the Login screen',
       async launch(page: Page) {
         await openLogin(page);
-        await page.getByTestId('privacyPolicyLink').click();
+        await page.getByTestId(LOGIN.policyLink).click();
       },
       async keepGoing(page: Page) {
-        await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-        await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
-        await page.getByTestId('signInButton').click();
-        await toShell(page);
+        await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
+        await typeInto(page.getByTestId(LOGIN.signIn.password), VISITOR.password);
+        await page.getByTestId(LOGIN.signIn.button).click();
+        await expectAtHome(page);
       },
     },
     {
       name: 'the privacy entry of the profile menu',
       async launch(page: Page) {
         await signInThroughProbe(page, VISITOR.email, VISITOR.password);
-        await page.getByTestId('navTabProfile').click();
-        await page.getByTestId('profileMenuButton').click();
+        await page.getByTestId(SHELL.tabs.Profile).click();
+        await page.getByTestId(PROFILE.menuButton).click();
         await page.getByRole('menuitem', { name: POLICY_ENTRY, exact: true }).click();
       },
       async keepGoing(page: Page) {
-        await page.getByTestId('navTabMenu').click();
+        await page.getByTestId(SHELL.tabs.Menu).click();
         await expect(shownPage(page).contentFrame().locator('#page')).toHaveText('menu');
       },
     },
   ];
   for (const { name, launch, keepGoing } of launchers) {
-    test(name, async ({ page, consoleLines, pageErrors }) => {
+    test(name, async ({ page, consoleLines }) => {
       await createEmulatorUser(VISITOR.email, VISITOR.password);
       // On web the launcher opens a new window; here the browser refuses to.
       await page.addInitScript(() => {
@@ -246,8 +223,6 @@ test.describe('a failing URL launcher is recorded once and the app keeps running
       expect(reports[0].text).toContain(`Could not launch ${new URL(policyAddress).origin}`);
       expect(reports[0].text).not.toContain('/th/privacy-policy');
       expect(reports[0].text).toContain('the browser refused a new window');
-      expect(crashReports(consoleLines)).toEqual([]);
-      expect(pageErrors).toEqual([]);
     });
   }
 });

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { snackBar } from '../support/app';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import {
-  crashReports,
-  emulatorAccepts,
-  emulatorAccounts,
-  expectNothingBusy,
-  shownPage,
-  eventWebAppBase,
-} from '../support/reliability_support';
+import { LOGIN, openLogin, showSignUp } from '../support/login';
+import { emulatorAccepts, emulatorAccounts, eventWebAppBase } from '../support/reliability_support';
+import { expectAtHome, shownPage } from '../support/shell';
 import { reportedValue, typeInto } from '../support/typing';
 
 // Bad input on both panels of the Login screen, against the Auth emulator. Each row says what
@@ -137,30 +133,26 @@ const PANELS: Panel[] = [
   {
     name: 'create-account panel',
     outcome: (row) => row.signUp,
-    async open(page) {
-      await page.getByTestId('modeTab0').click();
-      await expect(page.getByTestId('modeTab0')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('signUpEmailText')).toBeVisible();
-    },
+    open: showSignUp,
     fields: (row) => [
-      ['signUpEmailText', row.email],
-      ['signUpPasswordText', row.password],
-      ['signUpConfirmText', row.password],
+      [LOGIN.signUp.email, row.email],
+      [LOGIN.signUp.password, row.password],
+      [LOGIN.signUp.confirm, row.password],
     ],
-    button: 'createAccountButton',
+    button: LOGIN.signUp.button,
   },
   {
     name: 'sign-in panel',
     outcome: (row) => row.signIn,
     async open(page) {
-      await expect(page.getByTestId('modeTab1')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('signInEmailText')).toBeVisible();
+      await expect(page.getByTestId(LOGIN.signIn.tab)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(LOGIN.signIn.email)).toBeVisible();
     },
     fields: (row) => [
-      ['signInEmailText', row.email],
-      ['signInPasswordText', row.password],
+      [LOGIN.signIn.email, row.email],
+      [LOGIN.signIn.password, row.password],
     ],
-    button: 'signInButton',
+    button: LOGIN.signIn.button,
   },
 ];
 
@@ -170,8 +162,6 @@ for (const panel of PANELS) {
       const outcome = panel.outcome(row);
       test(`${row.name}: ${outcome === SUCCESS ? 'signed in' : 'an error snack bar'}`, async ({
         page,
-        consoleLines,
-        pageErrors,
         secrets,
       }) => {
         secrets.add(row.password);
@@ -182,12 +172,11 @@ for (const panel of PANELS) {
         });
         const email = row.email.trim();
         const uid =
-          panel.button === 'signInButton' && outcome === SUCCESS
+          panel.button === LOGIN.signIn.button && outcome === SUCCESS
             ? await createEmulatorUser(email, row.password)
             : undefined;
 
-        await page.goto('/');
-        await expect(page.getByTestId('loginScreen')).toBeVisible();
+        await openLogin(page);
         await panel.open(page);
         for (const [testId, value] of panel.fields(row)) {
           await typeInto(page.getByTestId(testId), value);
@@ -195,8 +184,7 @@ for (const panel of PANELS) {
         await page.getByTestId(panel.button).click();
 
         if (outcome === SUCCESS) {
-          await expect(page).toHaveURL((url) => url.pathname === '/hompage');
-          await expect(page.getByTestId('navBarPage')).toBeVisible();
+          await expectAtHome(page);
           const accounts = await emulatorAccounts();
           expect(accounts.map((account) => account.email)).toEqual([email]);
           // Signed in as that very account: its uid goes to the home page.
@@ -210,7 +198,7 @@ for (const panel of PANELS) {
             expect(await emulatorAccepts(email, row.password.trim())).toBe(false);
           }
         } else {
-          await expect(page.getByTestId('snackBar')).toHaveText(outcome);
+          await expect(snackBar(page)).toHaveText(outcome);
           expect(new URL(page.url()).pathname).toBe('/');
           for (const [testId, value] of panel.fields(row)) {
             await expect(page.getByTestId(testId)).toHaveValue(kept(testId, value));
@@ -220,12 +208,9 @@ for (const panel of PANELS) {
           await expect(page.getByTestId(panel.button)).toHaveAttribute('aria-busy', 'false');
         }
 
-        await expectNothingBusy(page);
         // Markup typed into a field stays text.
         await expect(page.locator('img[src="x"], body script:not([src])')).toHaveCount(0);
         expect(dialogs).toEqual([]);
-        expect(pageErrors).toEqual([]);
-        expect(crashReports(consoleLines)).toEqual([]);
       });
     }
   });

@@ -1,17 +1,13 @@
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import {
-  crashReports,
-  expectNothingBusy,
-  holdCalls,
-  shownPage,
-  type AuthEndpoint,
-} from '../support/reliability_support';
+import { createEmulatorUser, expect, test, visitor } from '../support/fixtures';
+import { LOGIN, openLogin } from '../support/login';
+import { holdCalls, type AuthEndpoint } from '../support/reliability_support';
+import { shownPage } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // Many taps at once: the busy button sends the service exactly one call, however hard it is hit.
 
 const TAPS = 50;
-const VISITOR = { email: workerEmail('load-visitor'), password: 'open-house-load-1' };
+const VISITOR = visitor('load-visitor');
 
 const BUTTONS: {
   button: string;
@@ -21,37 +17,32 @@ const BUTTONS: {
   arrange: () => Promise<unknown>;
 }[] = [
   {
-    button: 'signInButton',
+    button: LOGIN.signIn.button,
     endpoint: 'accounts:signInWithPassword',
     panel: null,
     fields: [
-      ['signInEmailText', VISITOR.email],
-      ['signInPasswordText', VISITOR.password],
+      [LOGIN.signIn.email, VISITOR.email],
+      [LOGIN.signIn.password, VISITOR.password],
     ],
     arrange: () => createEmulatorUser(VISITOR.email, VISITOR.password),
   },
   {
-    button: 'createAccountButton',
+    button: LOGIN.signUp.button,
     endpoint: 'accounts:signUp',
-    panel: 'modeTab0',
+    panel: LOGIN.signUp.tab,
     fields: [
-      ['signUpEmailText', VISITOR.email],
-      ['signUpPasswordText', VISITOR.password],
-      ['signUpConfirmText', VISITOR.password],
+      [LOGIN.signUp.email, VISITOR.email],
+      [LOGIN.signUp.password, VISITOR.password],
+      [LOGIN.signUp.confirm, VISITOR.password],
     ],
     arrange: async () => undefined,
   },
 ];
 
 for (const { button, endpoint, panel, fields, arrange } of BUTTONS) {
-  test(`${TAPS} rapid taps on ${button} send one request`, async ({
-    page,
-    consoleLines,
-    pageErrors,
-  }) => {
+  test(`${TAPS} rapid taps on ${button} send one request`, async ({ page }) => {
     await arrange();
-    await page.goto('/');
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await openLogin(page);
     if (panel) await page.getByTestId(panel).click();
     for (const [testId, value] of fields) await typeInto(page.getByTestId(testId), value);
 
@@ -67,8 +58,5 @@ for (const { button, endpoint, panel, fields, arrange } of BUTTONS) {
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
     await expect(shownPage(page).contentFrame().locator('#page')).toHaveText('home');
     expect(held.count()).toBe(1);
-    await expectNothingBusy(page);
-    expect(pageErrors).toEqual([]);
-    expect(crashReports(consoleLines)).toEqual([]);
   });
 }

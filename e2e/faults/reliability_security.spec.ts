@@ -3,22 +3,23 @@ import path from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test, type Secrets, workerEmail } from '../support/fixtures';
+import { snackBar } from '../support/app';
+import { expect, test, type Secrets, visitor, workerEmail } from '../support/fixtures';
+import { LOGIN, openLogin, scriptsOfLogin, showSignUp, typeSignUp } from '../support/login';
+import { PROFILE } from '../support/profile';
 import {
-  crashReports,
   emulatorAccounts,
   emulatorIdToken,
   emulatorOrigin,
   eventWebAppBase,
   institutionSiteBase,
-  shownPage,
 } from '../support/reliability_support';
-import { scriptsOfLogin, typeSignUp } from '../support/pages';
+import { SHELL, shownPage } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // Where the visitor's identity goes, and what the production build gives away.
 
-const VISITOR = { email: workerEmail('security-visitor'), password: 'open-house-secure-1' };
+const VISITOR = visitor('security-visitor');
 // The export under test: scripts/e2e.js moves it with VARNELLO_E2E_DIST.
 const exportDir = path.resolve(
   __dirname,
@@ -42,7 +43,6 @@ async function sentBy(request: Request): Promise<Sent> {
 test('the uid only goes to the event web app, the id token only to the Auth service', async ({
   page,
   context,
-  consoleLines,
 }) => {
   const requests: Request[] = [];
   context.on('request', (request) => requests.push(request));
@@ -51,38 +51,37 @@ test('the uid only goes to the event web app, the id token only to the Auth serv
   context.on('page', (other) => opened.push(other));
 
   // A new visitor: create the account on the Login screen.
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await page.getByTestId('modeTab0').click();
+  await openLogin(page);
+  await showSignUp(page);
   await typeSignUp(page, VISITOR.email, VISITOR.password);
-  await page.getByTestId('createAccountButton').click();
+  await page.getByTestId(LOGIN.signUp.button).click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   const [{ localId: uid }] = await emulatorAccounts();
 
   // Every tab, the profile re-tapped, the AR warning through to its end, the policy opened.
   const pages = [
-    ['navTabHompage', 'home'],
-    ['navTabAgenda', 'agenda'],
-    ['navTabProfile', 'profile'],
-    ['navTabMenu', 'menu'],
-    ['navTabProfile', 'profile'],
+    [SHELL.tabs.Hompage, 'home'],
+    [SHELL.tabs.Agenda, 'agenda'],
+    [SHELL.tabs.Profile, 'profile'],
+    [SHELL.tabs.Menu, 'menu'],
+    [SHELL.tabs.Profile, 'profile'],
   ];
   for (const [tab, name] of pages) {
     await page.getByTestId(tab).click();
     await expect(shownPage(page).contentFrame().locator('#page')).toHaveText(name);
   }
-  await page.getByTestId('navTabProfile').click();
+  await page.getByTestId(SHELL.tabs.Profile).click();
   await expect(shownPage(page).contentFrame().locator('#page')).toHaveText('profile');
   await page.getByRole('button', { name: 'Open AR' }).click();
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect(page.getByTestId('snackBar')).toBeVisible();
-  await page.getByTestId('profileMenuButton').click();
+  await expect(snackBar(page)).toBeVisible();
+  await page.getByTestId(PROFILE.menuButton).click();
   await page.getByRole('menuitem', { name: 'นโยบายข้อมูลส่วนบุคคล', exact: true }).click();
   await expect.poll(() => opened.length).toBe(1);
   await expect(opened[0].locator('#page')).toHaveText('privacy policy');
   await opened[0].close();
-  await page.getByTestId('signOutButton').click();
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.getByTestId(PROFILE.signOut).click();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
 
   const sent = await Promise.all(requests.map(sentBy));
   const fromService = (s: Sent) => s.url.startsWith(emulatorOrigin);
@@ -98,13 +97,11 @@ test('the uid only goes to the event web app, the id token only to the Auth serv
   const withToken = sent.filter((s) => JWT.test(s.text));
   expect(withToken.length, 'the app used its id token').toBeGreaterThan(0);
   expect(withToken.filter((s) => !fromService(s)).map((s) => s.url)).toEqual([]);
-  expect(crashReports(consoleLines)).toEqual([]);
 });
 
 test.describe('the production web build has debugging off', () => {
   test('it runs in production mode with no bench or dev hooks', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await openLogin(page);
     const globals = await page.evaluate(() => {
       const scope = globalThis as unknown as Record<string, unknown> & {
         process?: { env?: Record<string, string> };
@@ -136,7 +133,7 @@ test.describe('the console scan after every test', () => {
     {
       name: 'a password typed into a password field',
       async leak(page: Page) {
-        await typeInto(page.getByTestId('signInPasswordText'), 'typed-secret-42');
+        await typeInto(page.getByTestId(LOGIN.signIn.password), 'typed-secret-42');
         await page.evaluate(() => console.log('debug: typed-secret-42'));
       },
       finding: 'a password in: debug: <password>',
@@ -161,7 +158,7 @@ test.describe('the console scan after every test', () => {
   for (const { name, leak, finding } of leaks) {
     test(`finds ${name}, without repeating it`, async ({ page, secrets, consoleLines }) => {
       await page.goto('/');
-      await expect(page.getByTestId('loginScreen')).toBeVisible();
+      await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
       expect(secrets.leaks()).toEqual([]);
       await leak(page, secrets);
       await expect.poll(() => secrets.leaks()).toEqual([finding]);
@@ -173,9 +170,8 @@ test.describe('the console scan after every test', () => {
   test('fails the test that leaked', async ({ page, secrets }) => {
     // Expected to fail, and only the scan can fail it: everything before it has passed.
     test.fail();
-    await page.goto('/');
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
-    await typeInto(page.getByTestId('signInPasswordText'), 'typed-secret-43');
+    await openLogin(page);
+    await typeInto(page.getByTestId(LOGIN.signIn.password), 'typed-secret-43');
     await page.evaluate(() => console.log('typed-secret-43'));
     await expect.poll(() => secrets.leaks().length).toBe(1);
   });

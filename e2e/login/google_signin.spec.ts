@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
+import { snackBar } from '../support/app';
 import { emulatorAccounts, expect, test, type Outside } from '../support/fixtures';
 import { answerGapiLoader, type GapiServed } from '../support/gapi_stand_in';
 import { completeGoogleSignIn, pressForPopup } from '../support/google_popup';
-import { openLogin } from '../support/pages';
+import { LOGIN, openLogin } from '../support/login';
+import { SHELL, shownPage } from '../support/shell';
 
 // Google sign-in on web: Firebase's pop-up against the Auth emulator's own Google page. The
 // Google loader script is answered by our stand-in; everything else off loopback stays refused.
@@ -29,13 +31,10 @@ function refusedForApp(page: Page, outside: Outside): () => string[] {
 /** Signed in as `email`: the shell on "/hompage", showing that account's home page. */
 async function expectSignedInAs(page: Page, email: string, served: GapiServed): Promise<void> {
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
   const accounts = await googleAccounts();
   expect(accounts.map((account) => account.email)).toEqual([email]);
-  await expect(page.getByTestId('navBarPage').locator('iframe')).toHaveAttribute(
-    'src',
-    `${eventApp}?uid=${accounts[0].localId}`,
-  );
+  await expect(shownPage(page)).toHaveAttribute('src', `${eventApp}?uid=${accounts[0].localId}`);
   // Once for the app page, once for the emulator's helper iframe.
   expect(served.count).toBe(2);
 }
@@ -44,18 +43,18 @@ test.describe('each Google entry point signs in through the pop-up', () => {
   const entryPoints = [
     {
       name: '"Continue with Google" on the sign-in panel',
-      button: 'googleButtonSignIn',
+      button: LOGIN.signIn.google,
       tab: null,
     },
     {
       name: '"Continue with Google" on the create-account panel',
-      button: 'googleButtonSignUp',
-      tab: 'modeTab0',
+      button: LOGIN.signUp.google,
+      tab: LOGIN.signUp.tab,
     },
-    { name: '"ลืมรหัสผ่าน?" on the sign-in panel', button: 'forgotPasswordButton', tab: null },
+    { name: '"ลืมรหัสผ่าน?" on the sign-in panel', button: LOGIN.signIn.forgotPassword, tab: null },
   ];
   for (const { name, button, tab } of entryPoints) {
-    test(name, async ({ page, outside, pageErrors }) => {
+    test(name, async ({ page, outside }) => {
       const served = answerGapiLoader(outside);
       const refused = refusedForApp(page, outside);
       await openLogin(page);
@@ -69,9 +68,8 @@ test.describe('each Google entry point signs in through the pop-up', () => {
       const email = await completeGoogleSignIn(popup);
 
       await expectSignedInAs(page, email, served);
-      await expect(page.getByTestId('snackBar')).toHaveCount(0);
+      await expect(snackBar(page)).toHaveCount(0);
       expect(refused()).toEqual([]);
-      expect(pageErrors).toEqual([]);
     });
   }
 });
@@ -79,20 +77,19 @@ test.describe('each Google entry point signs in through the pop-up', () => {
 test('closing the pop-up leaves the visitor on the Login screen, quietly, free to try again', async ({
   page,
   outside,
-  pageErrors,
 }) => {
   test.setTimeout(120_000);
   const served = answerGapiLoader(outside);
   const refused = refusedForApp(page, outside);
   await openLogin(page);
-  const button = page.getByTestId('googleButtonSignIn');
+  const button = page.getByTestId(LOGIN.signIn.google);
 
   const popup = await pressForPopup(page, button);
   await popup.close();
 
   await expect(button).not.toHaveAttribute('aria-busy', 'true', { timeout: POPUP_CLOSED_TIMEOUT });
-  await expect(page.getByTestId('snackBar')).toHaveCount(0);
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(snackBar(page)).toHaveCount(0);
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   expect(await googleAccounts()).toEqual([]);
 
@@ -100,7 +97,6 @@ test('closing the pop-up leaves the visitor on the Login screen, quietly, free t
   const retry = await pressForPopup(page, button);
   const email = await completeGoogleSignIn(retry);
   await expectSignedInAs(page, email, served);
-  await expect(page.getByTestId('snackBar')).toHaveCount(0);
+  await expect(snackBar(page)).toHaveCount(0);
   expect(refused()).toEqual([]);
-  expect(pageErrors).toEqual([]);
 });

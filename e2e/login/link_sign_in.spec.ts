@@ -4,7 +4,8 @@ import { devAppEnv } from '../../dev/dev_env';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { answerGapiLoader } from '../support/gapi_stand_in';
 import { completeGoogleSignIn, pressForPopup } from '../support/google_popup';
-import { typeSignUp } from '../support/pages';
+import { LOGIN, showSignUp, typeSignUp } from '../support/login';
+import { SHELL, shownPage } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // A poster's link opened in the browser by someone not signed in: Login shows in its place, and
@@ -19,24 +20,23 @@ const WAYS_IN: { name: string; signIn(page: Page): Promise<void> }[] = [
     async signIn(page) {
       const email = workerEmail('link-email');
       await createEmulatorUser(email, PASSWORD);
-      await typeInto(page.getByTestId('signInEmailText'), email);
-      await typeInto(page.getByTestId('signInPasswordText'), PASSWORD);
-      await page.getByTestId('signInButton').click();
+      await typeInto(page.getByTestId(LOGIN.signIn.email), email);
+      await typeInto(page.getByTestId(LOGIN.signIn.password), PASSWORD);
+      await page.getByTestId(LOGIN.signIn.button).click();
     },
   },
   {
     name: 'a new account',
     async signIn(page) {
-      await page.getByTestId('modeTab0').click();
-      await expect(page.getByTestId('signUpEmailText')).toBeVisible();
+      await showSignUp(page);
       await typeSignUp(page, workerEmail('link-new'), PASSWORD);
-      await page.getByTestId('createAccountButton').click();
+      await page.getByTestId(LOGIN.signUp.button).click();
     },
   },
   {
     name: 'Google',
     async signIn(page) {
-      const popup = await pressForPopup(page, page.getByTestId('googleButtonSignIn'));
+      const popup = await pressForPopup(page, page.getByTestId(LOGIN.signIn.google));
       await completeGoogleSignIn(popup);
     },
   },
@@ -46,22 +46,17 @@ for (const { name, signIn } of WAYS_IN) {
   test(`a signed-out visitor at "/agenda" who signs in with ${name} lands on the Agenda tab`, async ({
     page,
     outside,
-    pageErrors,
   }) => {
     answerGapiLoader(outside);
     await page.goto('/agenda?utm_source=poster&utm_medium=qr');
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
 
     await signIn(page);
 
-    await expect(page.getByTestId('navBarPage')).toBeVisible();
-    await expect(page.getByTestId('navTabAgenda')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+    await expect(page.getByTestId(SHELL.page)).toBeVisible();
+    await expect(page.getByTestId(SHELL.tabs.Agenda)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(LOGIN.screen)).toHaveCount(0);
     await expect(page).toHaveURL((url) => url.pathname === '/agenda' && url.search === '');
-    await expect(page.getByTestId('navBarPage').locator('iframe')).toHaveAttribute(
-      'src',
-      `${eventApp}/agenda`,
-    );
-    expect(pageErrors).toEqual([]);
+    await expect(shownPage(page)).toHaveAttribute('src', `${eventApp}/agenda`);
   });
 }

@@ -1,65 +1,58 @@
 import type { Page } from '@playwright/test';
 
-import {
-  createEmulatorUser,
-  emulatorAccounts,
-  expect,
-  test,
-  workerEmail,
-} from '../support/fixtures';
-import { openLogin, typeSignUp } from '../support/pages';
+import { APP, snackBar } from '../support/app';
+import { createEmulatorUser, emulatorAccounts, expect, test, visitor } from '../support/fixtures';
+import { LOGIN, openLogin, showSignUp as showSignUpPanel, typeSignUp } from '../support/login';
+import { SHELL } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 const emulatorEmails = async () => (await emulatorAccounts()).map((account) => account.email ?? '');
 
 // The sign-in screen in the browser, against the Auth emulator.
 
-const VISITOR = { email: workerEmail('visitor'), password: 'open-house-2024' };
+const VISITOR = visitor('visitor');
 
 async function showSignUp(page: Page) {
-  await page.getByTestId('modeTab0').click();
+  await showSignUpPanel(page);
   await expect(page.getByText('สร้างบัญชี', { exact: true }).first()).toBeVisible();
-  await expect(page.getByTestId('signUpEmailText')).toBeVisible();
 }
-
-const snackBar = (page: Page) => page.getByTestId('snackBar');
 
 test('a first visit lands on the sign-in panel with the password hidden', async ({ page }) => {
   await openLogin(page);
   await expect(page.getByText('ยินดีต้อนรับ!')).toBeVisible();
-  await expect(page.getByTestId('modeTab1')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('signInPasswordText')).toHaveAttribute('type', 'password');
+  await expect(page.getByTestId(LOGIN.signIn.tab)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(LOGIN.signIn.password)).toHaveAttribute('type', 'password');
 });
 
 test('passwords that differ only in case make no account', async ({ page }) => {
   await openLogin(page);
   await showSignUp(page);
   await typeSignUp(page, VISITOR.email, 'Secret-1', 'secret-1');
-  await page.getByTestId('createAccountButton').click();
+  await page.getByTestId(LOGIN.signUp.button).click();
   await expect(snackBar(page)).toContainText("Passwords don't match!");
   expect(await emulatorEmails()).toEqual([]);
-  await expect(page.getByTestId('signUpPasswordText')).toHaveValue('Secret-1');
+  await expect(page.getByTestId(LOGIN.signUp.password)).toHaveValue('Secret-1');
 });
 
 test('three quick presses with differing passwords queue three snack bars', async ({ page }) => {
   // Counts each snack bar that comes on screen (each is a new element), from before the app starts.
-  await page.addInitScript(() => {
+  await page.addInitScript((snackBarId) => {
     const counter = window as unknown as { __snackBars: number };
     counter.__snackBars = 0;
     const seen = new WeakSet<Element>();
     new MutationObserver(() => {
-      const bar = document.querySelector('[data-testid="snackBar"]')?.firstElementChild;
+      const bar = document.querySelector(`[data-testid="${snackBarId}"]`)?.firstElementChild;
       if (bar && !seen.has(bar)) {
         seen.add(bar);
         counter.__snackBars += 1;
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });
-  });
+  }, APP.snackBar);
   await openLogin(page);
   await showSignUp(page);
-  await typeInto(page.getByTestId('signUpPasswordText'), 'one');
-  await typeInto(page.getByTestId('signUpConfirmText'), 'two');
-  for (let i = 0; i < 3; i++) await page.getByTestId('createAccountButton').click();
+  await typeInto(page.getByTestId(LOGIN.signUp.password), 'one');
+  await typeInto(page.getByTestId(LOGIN.signUp.confirm), 'two');
+  for (let i = 0; i < 3; i++) await page.getByTestId(LOGIN.signUp.button).click();
   const count = () =>
     page.evaluate(() => (window as unknown as { __snackBars: number }).__snackBars);
   await expect(snackBar(page)).toContainText("Passwords don't match!");
@@ -71,27 +64,27 @@ test('creating an account lands on "/hompage"', async ({ page }) => {
   await openLogin(page);
   await showSignUp(page);
   await typeSignUp(page, `  ${VISITOR.email} `, VISITOR.password);
-  await page.getByTestId('createAccountButton').click();
+  await page.getByTestId(LOGIN.signUp.button).click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
   expect(await emulatorEmails()).toEqual([VISITOR.email]);
 });
 
 test('a wrong password shows the credential message and keeps the fields', async ({ page }) => {
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await openLogin(page);
-  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
-  await page.getByTestId('signInButton').click();
+  await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
+  await typeInto(page.getByTestId(LOGIN.signIn.password), 'not-the-password');
+  await page.getByTestId(LOGIN.signIn.button).click();
   await expect(snackBar(page)).toContainText(
     'Error: The supplied auth credential is incorrect, malformed or has expired',
   );
-  await expect(page.getByTestId('signInEmailText')).toHaveValue(VISITOR.email);
-  await expect(page.getByTestId('signInPasswordText')).toHaveValue('not-the-password');
+  await expect(page.getByTestId(LOGIN.signIn.email)).toHaveValue(VISITOR.email);
+  await expect(page.getByTestId(LOGIN.signIn.password)).toHaveValue('not-the-password');
   expect(new URL(page.url()).pathname).toBe('/');
 
-  await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
-  await page.getByTestId('signInButton').click();
+  await typeInto(page.getByTestId(LOGIN.signIn.password), VISITOR.password);
+  await page.getByTestId(LOGIN.signIn.button).click();
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
 });
 
@@ -99,9 +92,9 @@ test('after a failed try, the next success takes its error snack bar along', asy
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await page.clock.install();
   await openLogin(page);
-  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-  await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
-  await page.getByTestId('signInButton').click();
+  await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
+  await typeInto(page.getByTestId(LOGIN.signIn.password), 'not-the-password');
+  await page.getByTestId(LOGIN.signIn.button).click();
   await expect(snackBar(page)).toContainText('Error: ');
   // From here the app's clock moves only in small steps, so the error cannot time out by itself
   // (it stays 4 s): whatever takes it down is the success.
@@ -115,8 +108,8 @@ test('after a failed try, the next success takes its error snack bar along', asy
     }
   };
 
-  await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
-  await page.getByTestId('signInButton').click();
+  await typeInto(page.getByTestId(LOGIN.signIn.password), VISITOR.password);
+  await page.getByTestId(LOGIN.signIn.button).click();
   await runAppClockUntil(
     async () => new URL(page.url()).pathname === '/hompage' && (await snackBar(page).count()) === 0,
   );
@@ -124,7 +117,7 @@ test('after a failed try, the next success takes its error snack bar along', asy
   await expect(page).toHaveURL((url) => url.pathname === '/hompage');
   await expect(snackBar(page)).toHaveCount(0);
   await page.clock.resume();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
 });
 
 test('an e-mail already registered shows its message', async ({ page }) => {
@@ -132,7 +125,7 @@ test('an e-mail already registered shows its message', async ({ page }) => {
   await openLogin(page, '/login');
   await showSignUp(page);
   await typeSignUp(page, VISITOR.email, 'another-pass');
-  await page.getByTestId('createAccountButton').click();
+  await page.getByTestId(LOGIN.signUp.button).click();
   await expect(snackBar(page)).toContainText(
     'Error: The email is already in use by a different account',
   );
@@ -151,14 +144,14 @@ test.describe('card and spacer follow the screen width', () => {
     }) => {
       await page.setViewportSize({ width, height: 800 });
       await openLogin(page);
-      const card = page.getByTestId('loginCard');
+      const card = page.getByTestId(LOGIN.card);
       // The card grows into place on load; measure it once it has settled.
       await expect
         .poll(async () => Math.round((await card.boundingBox())?.width ?? 0))
         .toBe(cardWidth);
       const box = await card.boundingBox();
       expect(box!.x + box!.width / 2).toBeCloseTo(width / 2, 0);
-      await expect(page.getByTestId('wideSpacer')).toHaveCount(spacer ? 1 : 0);
+      await expect(page.getByTestId(LOGIN.wideSpacer)).toHaveCount(spacer ? 1 : 0);
     });
   }
 });

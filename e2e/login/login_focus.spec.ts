@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { tapOrClick as tap } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { openLogin } from '../support/pages';
+import { LOGIN, openLogin } from '../support/login';
 import { typeInto } from '../support/typing';
 
 // Where the keyboard focus goes on the Login screen: a tap on a field keeps it there for typing,
@@ -10,53 +11,20 @@ import { typeInto } from '../support/typing';
 type Panel = {
   name: string;
   tab: string;
-  fields: string[];
+  panel: string;
+  fields: readonly string[];
   /** Every control of the panel in Tab order. */
-  controls: string[];
+  controls: readonly string[];
   title: string;
 };
 
-const SIGN_IN: Panel = {
-  name: 'sign-in panel',
-  tab: 'modeTab1',
-  fields: ['signInEmailText', 'signInPasswordText'],
-  controls: [
-    'signInEmailText',
-    'signInPasswordText',
-    'passwordVisibility',
-    'signInButton',
-    'googleButtonSignIn',
-    'forgotPasswordButton',
-  ],
-  title: 'ยินดีต้อนรับ!',
-};
-
-const SIGN_UP: Panel = {
-  name: 'create-account panel',
-  tab: 'modeTab0',
-  fields: ['signUpEmailText', 'signUpPasswordText', 'signUpConfirmText'],
-  controls: [
-    'signUpEmailText',
-    'signUpPasswordText',
-    'passwordCreateVisibility',
-    'signUpConfirmText',
-    'passwordCreateConfirmVisibility',
-    'createAccountButton',
-    'googleButtonSignUp',
-  ],
-  title: 'สร้างบัญชี',
-};
+const SIGN_IN: Panel = { name: 'sign-in panel', ...LOGIN.signIn, title: 'ยินดีต้อนรับ!' };
+const SIGN_UP: Panel = { name: 'create-account panel', ...LOGIN.signUp, title: 'สร้างบัญชี' };
 
 // The controls outside the panels, after them in Tab order.
-const SCREEN_CONTROLS = ['modeTab0', 'modeTab1', 'privacyPolicyLink'];
+const SCREEN_CONTROLS = [...LOGIN.modeSwitch, LOGIN.policyLink];
 
 const touches = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
-
-/** A tap with a finger where the browser has a touch screen, a click elsewhere. */
-async function tap(target: Locator, position?: { x: number; y: number }) {
-  if (await touches(target.page())) await target.tap({ position });
-  else await target.click({ position });
-}
 
 async function openPanel(page: Page, panel: Panel) {
   await tap(page.getByTestId(panel.tab));
@@ -69,7 +37,7 @@ const activeTestId = (page: Page) =>
 
 /** Whether the focus is on no control: nowhere, or on the screen's tap area (not a Tab stop). */
 async function focusOnNoControl(page: Page): Promise<boolean> {
-  return [null, 'loginScreen'].includes(await activeTestId(page));
+  return [null, LOGIN.screen as string].includes(await activeTestId(page));
 }
 
 for (const pointer of ['mouse', 'touch'] as const) {
@@ -84,7 +52,7 @@ for (const pointer of ['mouse', 'touch'] as const) {
         await openLogin(page);
         await openPanel(page, panel);
         const places = [
-          { name: 'the empty corner of the screen', at: page.getByTestId('loginScreen') },
+          { name: 'the empty corner of the screen', at: page.getByTestId(LOGIN.screen) },
           { name: "the panel's title", at: page.getByRole('heading', { name: panel.title }) },
         ];
         for (const [index, testId] of panel.fields.entries()) {
@@ -105,7 +73,7 @@ for (const pointer of ['mouse', 'touch'] as const) {
 /** The test ids of the controls that Tab visits, from the top of the page, once round. */
 async function tabWalk(page: Page): Promise<string[]> {
   // A tap on the screen's empty corner: nothing has the focus, and Tab starts from the top.
-  await tap(page.getByTestId('loginScreen'), { x: 4, y: 4 });
+  await tap(page.getByTestId(LOGIN.screen), { x: 4, y: 4 });
   expect(await focusOnNoControl(page)).toBe(true);
   const visited: string[] = [];
   for (let press = 0; press < 30; press++) {
@@ -132,7 +100,7 @@ for (const [shown, hidden] of [
     await openPanel(page, shown);
 
     expect(await tabWalk(page)).toEqual([...shown.controls, ...SCREEN_CONTROLS]);
-    const hiddenPanel = page.getByTestId(`${hidden === SIGN_IN ? 'signIn' : 'signUp'}Panel`);
+    const hiddenPanel = page.getByTestId(hidden.panel);
     await expect(hiddenPanel).toHaveAttribute('inert');
     await expect(hiddenPanel).toHaveAttribute('aria-hidden', 'true');
     // Screen readers meet one panel: its own fields (a password box counts as a text box too)

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
+import { createEmulatorUser, expect, test, visitor } from '../support/fixtures';
+import { LOGIN, openLogin } from '../support/login';
 import { emulatorAccounts, holdCalls, type AuthEndpoint } from '../support/reliability_support';
+import { expectAtHome } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // The keyboard on the Login screen in the browser: Enter submits the panel as its button does,
 // and the fields tell the browser and password managers what they hold.
 
-const MEMBER = { email: workerEmail('keys-member'), password: 'open-house-keys-1' };
-const NEWCOMER = { email: workerEmail('keys-newcomer'), password: 'open-house-keys-2' };
+const MEMBER = visitor('keys-member');
+const NEWCOMER = visitor('keys-newcomer');
 
 type Panel = {
   name: string;
@@ -25,10 +27,10 @@ const PANELS: Panel[] = [
     name: 'sign-in panel',
     open: async () => undefined,
     fields: [
-      ['signInEmailText', MEMBER.email],
-      ['signInPasswordText', MEMBER.password],
+      [LOGIN.signIn.email, MEMBER.email],
+      [LOGIN.signIn.password, MEMBER.password],
     ],
-    button: 'signInButton',
+    button: LOGIN.signIn.button,
     endpoint: 'accounts:signInWithPassword',
     arrange: () => createEmulatorUser(MEMBER.email, MEMBER.password),
     email: MEMBER.email,
@@ -36,15 +38,15 @@ const PANELS: Panel[] = [
   {
     name: 'create-account panel',
     async open(page) {
-      await page.getByTestId('modeTab0').click();
-      await expect(page.getByTestId('signUpEmailText')).toBeInViewport();
+      await page.getByTestId(LOGIN.signUp.tab).click();
+      await expect(page.getByTestId(LOGIN.signUp.email)).toBeInViewport();
     },
     fields: [
-      ['signUpEmailText', NEWCOMER.email],
-      ['signUpPasswordText', NEWCOMER.password],
-      ['signUpConfirmText', NEWCOMER.password],
+      [LOGIN.signUp.email, NEWCOMER.email],
+      [LOGIN.signUp.password, NEWCOMER.password],
+      [LOGIN.signUp.confirm, NEWCOMER.password],
     ],
-    button: 'createAccountButton',
+    button: LOGIN.signUp.button,
     endpoint: 'accounts:signUp',
     arrange: async () => undefined,
     email: NEWCOMER.email,
@@ -53,16 +55,10 @@ const PANELS: Panel[] = [
 
 async function openPanel(page: Page, panel: Panel) {
   await panel.arrange();
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await openLogin(page);
   await panel.open(page);
   for (const [testId, value] of panel.fields) await typeInto(page.getByTestId(testId), value);
 }
-
-const atHome = async (page: Page) => {
-  await expect(page).toHaveURL((url) => url.pathname === '/hompage');
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-};
 
 for (const panel of PANELS) {
   for (const [place, [testId]] of panel.fields.entries()) {
@@ -73,7 +69,7 @@ for (const panel of PANELS) {
       // Back to that field, as a visitor who checks it before pressing Enter.
       await page.getByTestId(testId).click();
       await page.keyboard.press('Enter');
-      await atHome(page);
+      await expectAtHome(page);
       expect((await emulatorAccounts()).map((account) => account.email)).toEqual([panel.email]);
     });
   }
@@ -92,33 +88,32 @@ for (const panel of PANELS) {
     await page.keyboard.press('Enter');
 
     held.release();
-    await atHome(page);
+    await expectAtHome(page);
     expect(held.count()).toBe(1);
   });
 }
 
 test('the fields tell the browser what they hold', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await page.getByTestId('modeTab0').click();
-  await expect(page.getByTestId('signUpEmailText')).toBeInViewport();
+  await openLogin(page);
+  await page.getByTestId(LOGIN.signUp.tab).click();
+  await expect(page.getByTestId(LOGIN.signUp.email)).toBeInViewport();
   const expected = [
-    { testId: 'signInEmailText', autocomplete: 'email', type: 'email', enterkeyhint: 'go' },
+    { testId: LOGIN.signIn.email, autocomplete: 'email', type: 'email', enterkeyhint: 'go' },
     {
-      testId: 'signInPasswordText',
+      testId: LOGIN.signIn.password,
       autocomplete: 'current-password',
       type: 'password',
       enterkeyhint: 'go',
     },
-    { testId: 'signUpEmailText', autocomplete: 'email', type: 'email', enterkeyhint: 'done' },
+    { testId: LOGIN.signUp.email, autocomplete: 'email', type: 'email', enterkeyhint: 'done' },
     {
-      testId: 'signUpPasswordText',
+      testId: LOGIN.signUp.password,
       autocomplete: 'new-password',
       type: 'password',
       enterkeyhint: 'done',
     },
     {
-      testId: 'signUpConfirmText',
+      testId: LOGIN.signUp.confirm,
       autocomplete: 'new-password',
       type: 'password',
       enterkeyhint: 'done',
@@ -133,7 +128,7 @@ test('the fields tell the browser what they hold', async ({ page }) => {
     await expect(field, `${testId} autocorrect`).toHaveAttribute('autocorrect', 'off');
     await expect(field, `${testId} spellcheck`).toHaveAttribute('spellcheck', 'false');
   }
-  for (const testId of ['signInEmailText', 'signUpEmailText']) {
+  for (const testId of [LOGIN.signIn.email, LOGIN.signUp.email]) {
     await expect(page.getByTestId(testId)).toHaveAttribute('inputmode', 'email');
   }
 });

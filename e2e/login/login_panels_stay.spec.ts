@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
+import { LOGIN, openLogin } from '../support/login';
 
 // A phone brings the focused field into view when its keyboard opens, and a tap does the same.
 // Doing so while the panels slide must not leave the panels shifted sideways.
@@ -8,17 +9,17 @@ import { expect, test } from '../support/fixtures';
 const PANELS = [
   {
     name: 'create-account panel',
-    tab: 'modeTab0',
-    from: 'signInEmailText',
-    panel: 'signUpPanel',
-    fields: ['signUpEmailText', 'signUpPasswordText', 'signUpConfirmText'],
+    tab: LOGIN.signUp.tab,
+    from: LOGIN.signIn.email,
+    panel: LOGIN.signUp.panel,
+    fields: LOGIN.signUp.fields,
   },
   {
     name: 'sign-in panel',
-    tab: 'modeTab1',
-    from: 'signUpEmailText',
-    panel: 'signInPanel',
-    fields: ['signInEmailText', 'signInPasswordText'],
+    tab: LOGIN.signIn.tab,
+    from: LOGIN.signUp.email,
+    panel: LOGIN.signIn.panel,
+    fields: LOGIN.signIn.fields,
   },
 ];
 
@@ -26,7 +27,7 @@ const PANELS = [
 async function panelOffset(page: Page, panel: string): Promise<number> {
   const [panelBox, cardBox] = await Promise.all([
     page.getByTestId(panel).boundingBox(),
-    page.getByTestId('loginCard').boundingBox(),
+    page.getByTestId(LOGIN.card).boundingBox(),
   ]);
   return Math.round(panelBox!.x - cardBox!.x);
 }
@@ -58,8 +59,7 @@ for (const size of [
       test(`${name}: its left edge stays at every field's focus and scroll into view`, async ({
         page,
       }) => {
-        await page.goto('/');
-        await expect(page.getByTestId('loginScreen')).toBeVisible();
+        await openLogin(page);
         // Start on the other panel, with one of its fields focused, as a visitor who changes mind.
         const other = PANELS.find((entry) => entry.panel !== panel)!;
         await page.getByTestId(other.tab).tap();

@@ -1,11 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 
 import { emulatorResetLinks } from '../support/accounts';
+import { snackBar } from '../support/app';
 import { axeFindings } from '../support/axe';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { emulateFontScale, layoutFaults } from '../support/label_fit';
-import { openLogin } from '../support/pages';
-import { emulatorOrigin, eventWebAppBase, shownPage } from '../support/reliability_support';
+import { LOGIN, openLogin } from '../support/login';
+import { emulatorOrigin, eventWebAppBase } from '../support/reliability_support';
+import { SHELL, shownPage } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // A visitor who has forgotten their password: wrong passwords on the sign-in panel, the offer of
@@ -19,7 +21,6 @@ const OFFLINE = 'ส่งลิงก์ไม่สำเร็จ กรุ�
 const TOO_MANY = 'ส่งลิงก์บ่อยเกินไป กรุณารอสักครู่แล้วลองอีกครั้ง';
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'ลืมรหัสผ่านใช่ไหม' });
-const snackBar = (page: Page) => page.getByTestId('snackBar');
 
 const isResetCall = (request: Request) =>
   request.method() === 'POST' &&
@@ -28,12 +29,12 @@ const isResetCall = (request: Request) =>
 
 /** Signs in with `password`, typed and tapped, and waits for the service's answer. */
 async function signInWith(page: Page, email: string, password: string) {
-  await typeInto(page.getByTestId('signInEmailText'), email);
-  await typeInto(page.getByTestId('signInPasswordText'), password);
+  await typeInto(page.getByTestId(LOGIN.signIn.email), email);
+  await typeInto(page.getByTestId(LOGIN.signIn.password), password);
   const answered = page.waitForResponse((response) =>
     response.url().includes('accounts:signInWithPassword'),
   );
-  await page.getByTestId('signInButton').tap();
+  await page.getByTestId(LOGIN.signIn.button).tap();
   await answered;
 }
 
@@ -76,8 +77,8 @@ test('a forgotten password is set anew through the mailed link, and the same acc
   await expect(dialog(page)).toHaveCount(0);
   expect(locales).toEqual(['th']);
   // The old password is gone from the form; the address stays for the sign-in to come.
-  await expect(page.getByTestId('signInPasswordText')).toHaveValue('');
-  await expect(page.getByTestId('signInEmailText')).toHaveValue(email);
+  await expect(page.getByTestId(LOGIN.signIn.password)).toHaveValue('');
+  await expect(page.getByTestId(LOGIN.signIn.email)).toHaveValue(email);
 
   const links = await emulatorResetLinks(email);
   expect(links).toHaveLength(1);
@@ -96,9 +97,9 @@ test('a forgotten password is set anew through the mailed link, and the same acc
   await mailPage.close();
 
   await page.bringToFront();
-  await typeInto(page.getByTestId('signInPasswordText'), NEW_PASSWORD);
-  await page.getByTestId('signInButton').tap();
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
+  await typeInto(page.getByTestId(LOGIN.signIn.password), NEW_PASSWORD);
+  await page.getByTestId(LOGIN.signIn.button).tap();
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
   await expect(shownPage(page)).toHaveAttribute('src', `${eventWebAppBase}?uid=${uid}`);
 });
 
@@ -121,8 +122,8 @@ test('"not now" keeps the password and offers again only after two more misses; 
   await missTwice(page, email);
   await dialog(page).getByRole('button', { name: 'ไม่ใช่ตอนนี้' }).tap();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('signInButton')).toBeFocused();
-  await expect(page.getByTestId('signInPasswordText')).toHaveValue('not-the-password-2');
+  await expect(page.getByTestId(LOGIN.signIn.button)).toBeFocused();
+  await expect(page.getByTestId(LOGIN.signIn.password)).toHaveValue('not-the-password-2');
 
   await signInWith(page, email, 'not-the-password-3');
   await expect(snackBar(page)).toHaveText(WRONG);
@@ -131,7 +132,7 @@ test('"not now" keeps the password and offers again only after two more misses; 
   await expect(dialog(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('signInButton')).toBeFocused();
+  await expect(page.getByTestId(LOGIN.signIn.button)).toBeFocused();
   expect(await emulatorResetLinks(email)).toEqual([]);
 });
 
@@ -194,7 +195,7 @@ test('too many requests are told apart from a sent link', async ({ page }) => {
   await expect(snackBar(page)).toHaveText(TOO_MANY);
   await expect(dialog(page)).toHaveCount(0);
   // Nothing was sent: the password typed is left for the visitor to try again.
-  await expect(page.getByTestId('signInPasswordText')).toHaveValue('not-the-password-2');
+  await expect(page.getByTestId(LOGIN.signIn.password)).toHaveValue('not-the-password-2');
 });
 
 for (const size of [

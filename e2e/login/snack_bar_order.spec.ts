@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { snackBar } from '../support/app';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import { openLogin, typeSignUp } from '../support/pages';
+import { LOGIN, openLogin, showSignUp, typeSignUp } from '../support/login';
 import { typeInto } from '../support/typing';
 
 // Login's snack bars in turn: the mismatch messages wait for the one on screen; a failure of
@@ -11,8 +12,6 @@ const PASSWORD = 'open-house-order-1';
 const MISMATCH = "Passwords don't match!";
 const IN_USE = 'Error: The email is already in use by a different account';
 const DISPLAY_MS = 4000;
-
-const snackBar = (page: Page) => page.getByTestId('snackBar');
 
 /** The app's clock, stopped, moved on only here. */
 class AppClock {
@@ -47,17 +46,16 @@ test('a failure of the service replaces the mismatch messages, and a later misma
   await page.clock.install();
   const clock = new AppClock(page);
   await openLogin(page);
-  await page.getByTestId('modeTab0').click();
-  await expect(page.getByTestId('signUpEmailText')).toBeVisible();
+  await showSignUp(page);
   await typeSignUp(page, email, 'another-pass', 'other-pass');
-  const create = page.getByTestId('createAccountButton');
+  const create = page.getByTestId(LOGIN.signUp.button);
   await create.click();
   await create.click();
   await expect(snackBar(page)).toHaveText(MISMATCH);
   await clock.stop();
 
   // One on screen and one waiting: the service's answer goes before both.
-  await typeInto(page.getByTestId('signUpConfirmText'), 'another-pass');
+  await typeInto(page.getByTestId(LOGIN.signUp.confirm), 'another-pass');
   await create.click();
   const waited = await clock.runUntil(
     async () => (await snackBar(page).textContent()) === IN_USE,
@@ -67,7 +65,7 @@ test('a failure of the service replaces the mismatch messages, and a later misma
   await expect(snackBar(page)).toHaveText(IN_USE);
 
   // A mismatch now waits its turn behind the failure.
-  await typeInto(page.getByTestId('signUpConfirmText'), 'other-pass');
+  await typeInto(page.getByTestId(LOGIN.signUp.confirm), 'other-pass');
   await create.click();
   await clock.run(1000);
   await expect(snackBar(page)).toHaveText(IN_USE);

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { APP } from '../support/app';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
 import { emulateFontScale } from '../support/label_fit';
-import { newVisitor, openLogin, typeSignUp } from '../support/pages';
+import { LOGIN, openLogin, showSignUp, typeSignUp, type LoginPanel } from '../support/login';
+import { DELETION, openDeletion } from '../support/profile';
 import { typeInto } from '../support/typing';
 
 // Every snack bar Login shows leaves every control of the shown panel, and the mode switch,
@@ -11,38 +13,9 @@ import { typeInto } from '../support/typing';
 
 const PASSWORD = 'open-house-place-1';
 
-const CONTROLS = {
-  signIn: [
-    'signInEmailText',
-    'signInPasswordText',
-    'passwordVisibility',
-    'signInButton',
-    'googleButtonSignIn',
-    'forgotPasswordButton',
-  ],
-  signUp: [
-    'signUpEmailText',
-    'signUpPasswordText',
-    'passwordCreateVisibility',
-    'signUpConfirmText',
-    'passwordCreateConfirmVisibility',
-    'createAccountButton',
-    'googleButtonSignUp',
-  ],
-} as const;
-const MODE_SWITCH = ['modeTab0', 'modeTab1'];
-
-type Panel = keyof typeof CONTROLS;
-
-async function showSignUp(page: Page) {
-  await page.getByTestId('modeTab0').tap();
-  await expect(page.getByTestId('modeTab0')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('signUpEmailText')).toBeVisible();
-}
-
 const SNACK_BARS: {
   what: string;
-  panel: Panel;
+  panel: LoginPanel;
   text: string;
   /** Brings the snack bar up, as a visitor would, with the worker's address `email`. */
   cause(page: Page, email: string): Promise<void>;
@@ -54,9 +27,9 @@ const SNACK_BARS: {
     async cause(page, email) {
       await createEmulatorUser(email, PASSWORD);
       await openLogin(page);
-      await typeInto(page.getByTestId('signInEmailText'), email);
-      await typeInto(page.getByTestId('signInPasswordText'), 'not-the-password');
-      await page.getByTestId('signInButton').tap();
+      await typeInto(page.getByTestId(LOGIN.signIn.email), email);
+      await typeInto(page.getByTestId(LOGIN.signIn.password), 'not-the-password');
+      await page.getByTestId(LOGIN.signIn.button).tap();
     },
   },
   {
@@ -65,9 +38,9 @@ const SNACK_BARS: {
     text: 'Error: The email address is badly formatted.',
     async cause(page) {
       await openLogin(page);
-      await typeInto(page.getByTestId('signInEmailText'), 'not an e-mail');
-      await typeInto(page.getByTestId('signInPasswordText'), PASSWORD);
-      await page.getByTestId('signInButton').tap();
+      await typeInto(page.getByTestId(LOGIN.signIn.email), 'not an e-mail');
+      await typeInto(page.getByTestId(LOGIN.signIn.password), PASSWORD);
+      await page.getByTestId(LOGIN.signIn.button).tap();
     },
   },
   {
@@ -79,7 +52,7 @@ const SNACK_BARS: {
       await openLogin(page);
       await showSignUp(page);
       await typeSignUp(page, email, 'another-pass');
-      await page.getByTestId('createAccountButton').tap();
+      await page.getByTestId(LOGIN.signUp.button).tap();
     },
   },
   {
@@ -90,7 +63,7 @@ const SNACK_BARS: {
       await openLogin(page);
       await showSignUp(page);
       await typeSignUp(page, email, '123');
-      await page.getByTestId('createAccountButton').tap();
+      await page.getByTestId(LOGIN.signUp.button).tap();
     },
   },
   {
@@ -101,7 +74,7 @@ const SNACK_BARS: {
       await openLogin(page);
       await showSignUp(page);
       await typeSignUp(page, email, 'Secret-1', 'secret-1');
-      await page.getByTestId('createAccountButton').tap();
+      await page.getByTestId(LOGIN.signUp.button).tap();
     },
   },
   {
@@ -109,12 +82,9 @@ const SNACK_BARS: {
     panel: 'signIn',
     text: 'ลบบัญชีเรียบร้อยแล้ว',
     async cause(page, email) {
-      await newVisitor(page, email, PASSWORD);
-      await page.getByTestId('navTabProfile').tap();
-      await page.getByTestId('profileMenuButton').tap();
-      await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).tap();
-      await page.getByTestId('confirmDeletionButton').tap();
-      await expect(page.getByTestId('loginScreen')).toBeVisible();
+      await openDeletion(page, { email, password: PASSWORD });
+      await page.getByTestId(DELETION.confirm).tap();
+      await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
     },
   },
 ];
@@ -168,15 +138,13 @@ for (const size of WINDOWS) {
         // The app's clock stops once the snack bar is up, so it stays for every tap measured.
         await page.clock.install();
         await cause(page, workerEmail(`place-${panel}-${width}-${fontScale}`));
-        const snackBar = page.getByTestId('snackBar');
+        const snackBar = page.getByTestId(APP.snackBar);
         await expect(snackBar).toHaveText(text);
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
         // Its entrance, and the card's and the panel's, play out.
         await page.clock.runFor(800);
 
-        await expect(
-          page.getByTestId(panel === 'signIn' ? 'modeTab1' : 'modeTab0'),
-        ).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByTestId(LOGIN[panel].tab)).toHaveAttribute('aria-selected', 'true');
         const bar = (await snackBar.boundingBox())!;
         const modeSwitch = (await page.getByRole('tablist').boundingBox())!;
         const onSwitch = Math.abs(bar.y + bar.height - modeSwitch.y) <= 1;
@@ -192,7 +160,7 @@ for (const size of WINDOWS) {
         }
 
         const missed: string[] = [];
-        for (const testId of [...CONTROLS[panel], ...MODE_SWITCH]) {
+        for (const testId of [...LOGIN[panel].controls, ...LOGIN.modeSwitch]) {
           missed.push(...(await missedPoints(page, testId)));
         }
         expect(missed).toEqual([]);
@@ -215,12 +183,12 @@ test.describe('at 360x800, font scale 2', () => {
     for (const panel of ['signIn', 'signUp'] as const) {
       if (panel === 'signUp') await showSignUp(page);
       // The card and the panel done rising into place.
-      await page.getByTestId(CONTROLS[panel][0]).click({ trial: true });
-      const foot = await page.getByTestId(`${panel}Panel`).evaluate((element) => {
+      await page.getByTestId(LOGIN[panel].controls[0]).click({ trial: true });
+      const foot = await page.getByTestId(LOGIN[panel].panel).evaluate((element) => {
         const box = element.getBoundingClientRect();
         return box.y + box.height;
       });
-      for (const testId of CONTROLS[panel]) {
+      for (const testId of LOGIN[panel].controls) {
         const box = (await page.getByTestId(testId).boundingBox())!;
         if (box.y >= foot || box.y + box.height <= foot) continue;
         cut.push(testId);
@@ -235,7 +203,7 @@ test.describe('at 360x800, font scale 2', () => {
             [x, y] as const,
           );
         expect(await at(foot - 2), `${testId} just above the cut`).toBe(testId);
-        expect(MODE_SWITCH, `${testId} just below the cut`).not.toContain(await at(foot + 4));
+        expect(LOGIN.modeSwitch, `${testId} just below the cut`).not.toContain(await at(foot + 4));
       }
     }
     // The large text leaves the panel too short for what it holds.

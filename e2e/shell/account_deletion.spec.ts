@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { snackBar } from '../support/app';
 import { emulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
-import { newVisitor } from '../support/pages';
+import { LOGIN } from '../support/login';
+import { DELETION, openDeletion, PROFILE } from '../support/profile';
 import { typeInto } from '../support/typing';
 
 // The account deletion dialog, by touch and keys: the fresh sign-in it asks for, its buttons'
@@ -13,16 +15,6 @@ const MIN_TOUCH = 48;
 const ERROR_COLOUR = 'rgb(255, 89, 99)';
 
 test.use({ hasTouch: true, viewport: { width: 360, height: 800 } });
-
-async function openDeletion(page: Page, email: string) {
-  await newVisitor(page, email, PASSWORD);
-  await page.getByTestId('navTabProfile').tap();
-  await page.getByTestId('profileMenuButton').tap();
-  await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).tap();
-  const dialog = page.getByTestId('deleteAccountDialog');
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
 
 /** The service asks for a fresh sign-in once, as it does an hour after signing in. */
 async function askForFreshSignInOnce(page: Page) {
@@ -39,9 +31,9 @@ async function askForFreshSignInOnce(page: Page) {
   );
 }
 
-const confirmButton = (page: Page) => page.getByTestId('confirmDeletionButton');
-const cancelButton = (page: Page) => page.getByTestId('cancelDeletionButton');
-const passwordField = (page: Page) => page.getByTestId('deletionPasswordText');
+const confirmButton = (page: Page) => page.getByTestId(DELETION.confirm);
+const cancelButton = (page: Page) => page.getByTestId(DELETION.cancel);
+const passwordField = (page: Page) => page.getByTestId(DELETION.password);
 
 /** Whether a finger at the middle of `target` lands on it, not on something over it. */
 async function takesTouchAtItsMiddle(target: Locator): Promise<boolean> {
@@ -58,7 +50,7 @@ test('a fresh sign-in inside the dialog: the field takes the focus, each failure
 }, testInfo) => {
   const email = workerEmail('fresh-sign-in');
   secrets.add(PASSWORD);
-  const dialog = await openDeletion(page, email);
+  const dialog = await openDeletion(page, { email, password: PASSWORD });
   await page.screenshot({ path: testInfo.outputPath('deletion-warning-360.png') });
   await askForFreshSignInOnce(page);
 
@@ -68,7 +60,7 @@ test('a fresh sign-in inside the dialog: the field takes the focus, each failure
   await expect(dialog).toContainText('ยืนยันรหัสผ่าน');
   await page.screenshot({ path: testInfo.outputPath('deletion-password-360.png') });
 
-  const failure = dialog.getByTestId('deletionFailure');
+  const failure = dialog.getByTestId(DELETION.failure);
   for (const { typed, said } of [
     { typed: null, said: 'Error: Please enter a password.' },
     {
@@ -80,7 +72,7 @@ test('a fresh sign-in inside the dialog: the field takes the focus, each failure
     await confirmButton(page).tap();
     await expect(failure).toHaveText(said);
     await expect(passwordField(page)).toBeFocused();
-    await expect(page.getByTestId('snackBar')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
     const [field, told, card] = await Promise.all(
       [passwordField(page), failure, dialog].map((part) => part.boundingBox()),
     );
@@ -96,8 +88,8 @@ test('a fresh sign-in inside the dialog: the field takes the focus, each failure
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await expect(page.getByTestId('snackBar')).toContainText('ลบบัญชีเรียบร้อยแล้ว');
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
+  await expect(snackBar(page)).toContainText('ลบบัญชีเรียบร้อยแล้ว');
   await page.screenshot({ path: testInfo.outputPath('deletion-done-412.png') });
   expect((await emulatorAccounts()).map((account) => account.email)).not.toContain(email);
 });
@@ -106,7 +98,7 @@ test('while its request runs the dialog stays up: neither Escape nor a tap on th
   page,
 }) => {
   const email = workerEmail('held-deletion');
-  const dialog = await openDeletion(page, email);
+  const dialog = await openDeletion(page, { email, password: PASSWORD });
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(
@@ -128,8 +120,8 @@ test('while its request runs the dialog stays up: neither Escape nor a tap on th
   await expect(confirmButton(page)).toBeDisabled();
 
   release();
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
-  await expect(page.getByTestId('snackBar')).toContainText('ลบบัญชีเรียบร้อยแล้ว');
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
+  await expect(snackBar(page)).toContainText('ลบบัญชีเรียบร้อยแล้ว');
   expect((await emulatorAccounts()).map((account) => account.email)).not.toContain(email);
 });
 
@@ -138,21 +130,21 @@ test('Cancel after the fresh sign-in was asked for keeps the account and the vis
 }, testInfo) => {
   await page.setViewportSize({ width: 412, height: 915 });
   const email = workerEmail('fresh-sign-in-cancel');
-  const dialog = await openDeletion(page, email);
+  const dialog = await openDeletion(page, { email, password: PASSWORD });
   await askForFreshSignInOnce(page);
   await confirmButton(page).tap();
   await typeInto(passwordField(page), PASSWORD);
   await page.screenshot({ path: testInfo.outputPath('deletion-password-412.png') });
   await cancelButton(page).tap();
   await expect(dialog).toBeHidden();
-  await expect(page.getByTestId('profileScreen')).toBeVisible();
+  await expect(page.getByTestId(PROFILE.screen)).toBeVisible();
   expect((await emulatorAccounts()).map((account) => account.email)).toContain(email);
 });
 
 test("the dialog's buttons take a finger-sized touch; the confirm is drawn in the error colour", async ({
   page,
 }) => {
-  await openDeletion(page, workerEmail('touch-areas'));
+  await openDeletion(page, { email: workerEmail('touch-areas'), password: PASSWORD });
   for (const button of [cancelButton(page), confirmButton(page)]) {
     const box = await button.boundingBox();
     expect(box?.height).toBeGreaterThanOrEqual(MIN_TOUCH);
@@ -171,7 +163,7 @@ for (const size of [
     page,
   }, testInfo) => {
     const email = workerEmail(`small-${size.width}`);
-    const dialog = await openDeletion(page, email);
+    const dialog = await openDeletion(page, { email, password: PASSWORD });
     await askForFreshSignInOnce(page);
     await confirmButton(page).tap();
     await expect(passwordField(page)).toBeVisible();

@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, workerEmail } from '../support/fixtures';
-import { newVisitor } from '../support/pages';
+import { snackBar } from '../support/app';
+import { expect, test, visitor } from '../support/fixtures';
+import { AR_WARNING, SHELL, toShell } from '../support/shell';
 import { centreOf, StampedInput, testIdAt, type Pointer } from '../support/stamped_input';
 
 // A double tap on the AR button: the first tap raises the safety warning, the second lands on
 // its backdrop. The taps are real input at the button's place, stamped with the input times a
 // visitor's taps would carry, so the gaps between them are exact whatever the machine's load.
 
-const VISITOR = { email: workerEmail('ar-double-tap'), password: 'open-house-ar-2' };
+const VISITOR = visitor('ar-double-tap');
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 
-/** Signs the visitor in through the fault probe and opens the shell on its home tab. */
-const openShell = (page: Page) => newVisitor(page, VISITOR.email, VISITOR.password);
-
-const dialog = (page: Page) => page.getByTestId('arWarningDialog');
+const dialog = (page: Page) => page.getByTestId(AR_WARNING.dialog);
 
 /** The warning is up and takes input, not fading out. */
 async function expectWarningOpen(page: Page): Promise<void> {
@@ -33,10 +31,10 @@ async function doubleTapAR(
   { doubleClick = false } = {},
 ): Promise<StampedInput> {
   const input = new StampedInput(page, await page.context().newCDPSession(page), pointer);
-  const arButton = await centreOf(page, 'arButton');
+  const arButton = await centreOf(page, SHELL.arButton);
   await input.tap(arButton, 0);
   await expect(dialog(page)).toBeVisible();
-  expect(await testIdAt(page, arButton)).toBe('arWarningDialog-backdrop');
+  expect(await testIdAt(page, arButton)).toBe(AR_WARNING.backdrop);
   await input.tap(arButton, gapMs, doubleClick ? 2 : 1);
   return input;
 }
@@ -52,9 +50,8 @@ const LATER_MS = 2000;
 for (const { name, gapMs, doubleClick } of MOUSE_CASES) {
   test(`${name} on the AR button leaves the warning up; a later click outside closes it`, async ({
     page,
-    pageErrors,
   }) => {
-    await openShell(page);
+    await toShell(page, VISITOR);
     const input = await doubleTapAR(page, 'mouse', gapMs, { doubleClick });
     await expectWarningOpen(page);
     // Longer than its fade: a warning told to close would be gone by now.
@@ -63,8 +60,7 @@ for (const { name, gapMs, doubleClick } of MOUSE_CASES) {
 
     await input.tap({ x: 4, y: 4 }, LATER_MS);
     await expect(dialog(page)).toHaveCount(0);
-    await expect(page.getByTestId('snackBar')).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
+    await expect(snackBar(page)).toHaveCount(0);
   });
 }
 
@@ -75,7 +71,7 @@ test.describe('on a touch screen', () => {
     test(`two taps ${gapMs} ms apart leave the warning up; a later tap outside closes it`, async ({
       page,
     }) => {
-      await openShell(page);
+      await toShell(page, VISITOR);
       const input = await doubleTapAR(page, 'finger', gapMs);
       await expectWarningOpen(page);
       await page.waitForTimeout(500);
@@ -88,19 +84,19 @@ test.describe('on a touch screen', () => {
 });
 
 test('after a double click, "Cancel" closes the warning at once', async ({ page }) => {
-  await openShell(page);
+  await toShell(page, VISITOR);
   await doubleTapAR(page, 'mouse', 60, { doubleClick: true });
   await expectWarningOpen(page);
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('snackBar')).toHaveCount(0);
+  await expect(snackBar(page)).toHaveCount(0);
 });
 
 test('after a double click, "Continue" closes the warning and goes on', async ({ page }) => {
-  await openShell(page);
+  await toShell(page, VISITOR);
   await doubleTapAR(page, 'mouse', 60, { doubleClick: true });
   await expectWarningOpen(page);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.getByTestId('snackBar')).toHaveText(WEB_AR_MESSAGE);
+  await expect(snackBar(page)).toHaveText(WEB_AR_MESSAGE);
 });

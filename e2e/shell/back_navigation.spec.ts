@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { devAppEnv, host, ports } from '../../dev/dev_env';
 import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import { pageContent, signInByForm } from '../support/pages';
+import { LOGIN, signInByForm } from '../support/login';
+import { pageContent, SHELL } from '../support/shell';
 
 // The browser's back button in the app: it walks through the history of the page shown in a tab,
 // and the sign-in that brought the visitor in is not a step back.
@@ -45,8 +46,8 @@ const signInWithTheForm = (page: Page, email: string) => signInByForm(page, emai
 
 /** Signed in, in the shell, at the address of the tab shown; never the Login form. */
 async function expectSignedInShell(page: Page, path = '/hompage'): Promise<void> {
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-  await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
+  await expect(page.getByTestId(LOGIN.screen)).toHaveCount(0);
   await expect(page).toHaveURL(`${APP_ORIGIN}${path}`);
 }
 
@@ -64,7 +65,7 @@ test('the back button walks back through a three-page trail inside each tab, sig
     ['Menu', 'menu', uid],
   ] as const;
   for (const [tab, name, shownUid] of tabs) {
-    await page.getByTestId(`navTab${tab}`).tap();
+    await page.getByTestId(SHELL.tabs[tab]).tap();
     const content = pageContent(page);
     await expect(content.locator('#page')).toHaveText(name);
 
@@ -82,7 +83,7 @@ test('the back button walks back through a three-page trail inside each tab, sig
       await expect(content.locator('#uid')).toHaveText(shownUid);
       // The step was the frame's: the app stayed where it was, on the same tab.
       await expectSignedInShell(page, `/${tab.toLowerCase()}`);
-      await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId(SHELL.tabs[tab])).toHaveAttribute('aria-selected', 'true');
     }
   }
 

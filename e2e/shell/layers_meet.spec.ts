@@ -1,9 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { host, ports } from '../../dev/dev_env';
-import { expect, test, workerEmail } from '../support/fixtures';
-import { newVisitor, pathOf } from '../support/pages';
+import { APP, pathOf, snackBar } from '../support/app';
+import { expect, test, visitor } from '../support/fixtures';
+import { DELETION, PROFILE, showProfile } from '../support/profile';
 import { standsStill } from '../support/screens';
+import { AR_WARNING, SHELL, toShell } from '../support/shell';
 import { centreOf, StampedInput, type Point } from '../support/stamped_input';
 
 // Where the shell's layers (the AR warning, the profile's menu, the deletion dialog) meet the
@@ -11,7 +13,6 @@ import { centreOf, StampedInput, type Point } from '../support/stamped_input';
 // means to, the browser's Back closes a layer, and a reload keeps the tab.
 
 const OTHER_ORIGIN = `http://${host}:${ports.otherOrigin}/`;
-const PASSWORD = 'open-house-layers-1';
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
 // A quick finger: the next tap comes well inside any closing fade.
 const QUICK_MS = 80;
@@ -19,10 +20,10 @@ const QUICK_MS = 80;
 const ANSWER_MS = 700;
 
 const TABS = [
-  { testId: 'navTabAgenda', path: '/agenda' },
-  { testId: 'navTabProfile', path: '/profile' },
-  { testId: 'navTabMenu', path: '/menu' },
-  { testId: 'navTabHompage', path: '/hompage' },
+  { testId: SHELL.tabs.Agenda, path: '/agenda' },
+  { testId: SHELL.tabs.Profile, path: '/profile' },
+  { testId: SHELL.tabs.Menu, path: '/menu' },
+  { testId: SHELL.tabs.Hompage, path: '/hompage' },
 ];
 
 const VIEWPORTS = [
@@ -31,8 +32,8 @@ const VIEWPORTS = [
 ];
 
 const menu = (page: Page) => page.getByRole('menu', { name: 'More' });
-const arWarning = (page: Page) => page.getByTestId('arWarningDialog');
-const deletionDialog = (page: Page) => page.getByTestId('deleteAccountDialog');
+const arWarning = (page: Page) => page.getByTestId(AR_WARNING.dialog);
+const deletionDialog = (page: Page) => page.getByTestId(DELETION.dialog);
 
 const fingerOn = async (page: Page) =>
   new StampedInput(page, await page.context().newCDPSession(page), 'finger');
@@ -45,11 +46,6 @@ async function expectUp(layer: ReturnType<typeof arWarning>) {
   await expect(layer).toBeVisible();
   await expect(layer).not.toHaveCSS('pointer-events', 'none');
   await standsStill(layer);
-}
-
-async function toProfile(page: Page) {
-  await page.getByTestId('navTabProfile').tap();
-  await expect(page.getByTestId('signOutButton')).toBeVisible();
 }
 
 const deleteEntry = (page: Page) => page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true });
@@ -66,7 +62,7 @@ async function tapOpener(opener: Locator, finger: StampedInput | undefined, atMs
 }
 
 async function openMenu(page: Page, finger?: StampedInput) {
-  await tapOpener(page.getByTestId('profileMenuButton'), finger, 0);
+  await tapOpener(page.getByTestId(PROFILE.menuButton), finger, 0);
   await expectUp(menu(page));
 }
 
@@ -83,21 +79,21 @@ const LAYERS: {
     name: 'the AR warning, by "Continue"',
     onProfile: false,
     open: async (page, finger) => {
-      await tapOpener(page.getByTestId('arButton'), finger, 0);
+      await tapOpener(page.getByTestId(SHELL.arButton), finger, 0);
       await expectUp(arWarning(page));
       return 0;
     },
-    closer: (page) => centreOf(page, 'arWarningContinue'),
+    closer: (page) => centreOf(page, AR_WARNING.continue),
     gone: async (page) => {
       await expect(arWarning(page)).toHaveCount(0);
-      await expect(page.getByTestId('snackBar')).toHaveText(WEB_AR_MESSAGE);
+      await expect(snackBar(page)).toHaveText(WEB_AR_MESSAGE);
     },
   },
   {
     name: 'the profile menu, by a tap beside it',
     onProfile: true,
     open: async (page, finger) => {
-      await toProfile(page);
+      await showProfile(page);
       await openMenu(page, finger);
       return 0;
     },
@@ -109,13 +105,13 @@ const LAYERS: {
     name: 'the deletion dialog, by "ยกเลิก"',
     onProfile: true,
     open: async (page, finger) => {
-      await toProfile(page);
+      await showProfile(page);
       await openMenu(page, finger);
       await tapOpener(deleteEntry(page), finger, ANSWER_MS);
       await expectUp(deletionDialog(page));
       return ANSWER_MS;
     },
-    closer: (page) => centreOf(page, 'cancelDeletionButton'),
+    closer: (page) => centreOf(page, DELETION.cancel),
     gone: (page) => expect(deletionDialog(page)).toHaveCount(0),
   },
 ];
@@ -127,11 +123,8 @@ for (const viewport of VIEWPORTS) {
     test.use({ viewport });
 
     for (const layer of LAYERS) {
-      test(`a tap on each tab right after ${layer.name} opens that tab`, async ({
-        page,
-        pageErrors,
-      }) => {
-        await newVisitor(page, workerEmail('layers-tap'), PASSWORD);
+      test(`a tap on each tab right after ${layer.name} opens that tab`, async ({ page }) => {
+        await toShell(page, visitor('layers-tap'));
         // Each tap picks a tab other than the one shown, so that only a tap that lands can pass.
         for (const target of TABS.filter((tab) => !layer.onProfile || tab.path !== '/profile')) {
           // One finger from the opening tap on: a tap beside a layer within the double-tap
@@ -143,9 +136,8 @@ for (const viewport of VIEWPORTS) {
           await finger.tap(tabAt, openedAt + ANSWER_MS + QUICK_MS);
           await selected(page, target.testId);
           await layer.gone(page);
-          await expect(page.getByTestId('layerCoverScope')).not.toHaveAttribute('inert');
+          await expect(page.getByTestId(APP.layerScope)).not.toHaveAttribute('inert');
         }
-        expect(pageErrors).toEqual([]);
       });
     }
 
@@ -153,8 +145,8 @@ for (const viewport of VIEWPORTS) {
       test(`two taps ${gapMs} ms apart on "ลบบัญชี" open the deletion dialog and leave it up`, async ({
         page,
       }) => {
-        await newVisitor(page, workerEmail('layers-double'), PASSWORD);
-        await toProfile(page);
+        await toShell(page, visitor('layers-double'));
+        await showProfile(page);
         await openMenu(page);
         const box = await deleteEntry(page).boundingBox();
         if (!box) throw new Error('the entry is not on the screen');
@@ -171,7 +163,7 @@ for (const viewport of VIEWPORTS) {
         // Its backdrop still answers a later tap.
         await finger.tap({ x: 4, y: 4 }, gapMs + ANSWER_MS + 500);
         await expect(deletionDialog(page)).toHaveCount(0);
-        await expect(page.getByTestId('signOutButton')).toBeVisible();
+        await expect(page.getByTestId(PROFILE.signOut)).toBeVisible();
       });
     }
 
@@ -181,8 +173,8 @@ for (const viewport of VIEWPORTS) {
         page,
       }) => {
         await page.goto(OTHER_ORIGIN);
-        await newVisitor(page, workerEmail('layers-back'), PASSWORD);
-        const shell = page.getByTestId('navBarPage');
+        await toShell(page, visitor('layers-back'));
+        const shell = page.getByTestId(SHELL.page);
         await shell.evaluate((el) => el.setAttribute('data-kept', 'yes'));
         // Twice: the layer can be opened and closed by Back again.
         for (let round = 0; round < 2; round++) {
@@ -196,8 +188,8 @@ for (const viewport of VIEWPORTS) {
           expect(pathOf(page)).toBe(path);
           // The same shell, never one built anew.
           await expect(shell).toHaveAttribute('data-kept', 'yes');
-          await expect(page.getByTestId('layerCoverScope')).not.toHaveAttribute('inert');
-          if (layer.onProfile) await selected(page, 'navTabProfile');
+          await expect(page.getByTestId(APP.layerScope)).not.toHaveAttribute('inert');
+          if (layer.onProfile) await selected(page, SHELL.tabs.Profile);
         }
         await page.goBack();
         await expect(page).toHaveURL(OTHER_ORIGIN);
@@ -205,8 +197,8 @@ for (const viewport of VIEWPORTS) {
     }
 
     test('each tab shows its path in the address bar, and a reload keeps it', async ({ page }) => {
-      await newVisitor(page, workerEmail('layers-reload'), PASSWORD);
-      const shell = page.getByTestId('navBarPage');
+      await toShell(page, visitor('layers-reload'));
+      const shell = page.getByTestId(SHELL.page);
       for (const tab of TABS) {
         await shell.evaluate((el) => el.setAttribute('data-kept', 'yes'));
         await page.getByTestId(tab.testId).tap();
@@ -217,7 +209,7 @@ for (const viewport of VIEWPORTS) {
 
         await page.reload();
         await selected(page, tab.testId);
-        await expect(page.getByTestId('webView')).toBeVisible();
+        await expect(page.getByTestId(SHELL.webView)).toBeVisible();
         expect(pathOf(page)).toBe(tab.path);
       }
     });

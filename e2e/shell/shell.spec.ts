@@ -1,31 +1,37 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import { expect, test, workerEmail } from '../support/fixtures';
-import { newVisitor } from '../support/pages';
+import { snackBar } from '../support/app';
+import { expect, test, visitor } from '../support/fixtures';
+import { AR_WARNING, SHELL, shownPage, toShell } from '../support/shell';
 
 // The signed-in shell in the browser: its four tabs over the event pages, and the AR button,
 // whose "Continue" can only point to the Android app here.
 
 const eventApp = devAppEnv().EXPO_PUBLIC_EVENT_WEB_APP_BASE;
-const VISITOR = { email: workerEmail('shell-visitor'), password: 'open-house-shell-1' };
+const VISITOR = visitor('shell-visitor');
 
 const TABS = [
   {
-    testId: 'navTabHompage',
+    testId: SHELL.tabs.Hompage,
     name: 'Home',
     page: 'home',
     address: (uid: string) => `${eventApp}?uid=${uid}`,
   },
-  { testId: 'navTabAgenda', name: 'Agenda', page: 'agenda', address: () => `${eventApp}/agenda` },
   {
-    testId: 'navTabProfile',
+    testId: SHELL.tabs.Agenda,
+    name: 'Agenda',
+    page: 'agenda',
+    address: () => `${eventApp}/agenda`,
+  },
+  {
+    testId: SHELL.tabs.Profile,
     name: 'Profile',
     page: 'profile',
     address: (uid: string) => `${eventApp}/profile?uid=${uid}`,
   },
   {
-    testId: 'navTabMenu',
+    testId: SHELL.tabs.Menu,
     name: 'Menu',
     page: 'menu',
     address: (uid: string) => `${eventApp}/menu?uid=${uid}`,
@@ -42,11 +48,6 @@ const WARNING = {
   ],
 };
 const WEB_AR_MESSAGE = 'AR is available in the Android app.';
-
-/** Signs the visitor in through the fault probe and opens the shell on its home tab. */
-const openShell = (page: Page) => newVisitor(page, VISITOR.email, VISITOR.password);
-
-const shownPage = (page: Page) => page.getByTestId('navBarPage').locator('iframe');
 
 /** The frame of the page the shown tab displays, once it has loaded. */
 async function shownFrame(page: Page, expectedPage: string): Promise<Frame> {
@@ -65,7 +66,7 @@ const isMarked = (frame: Frame) =>
   frame.evaluate(() => (window as unknown as { __visit?: string }).__visit === 'marked');
 
 test('each tab shows its event page at its address and is selected alone', async ({ page }) => {
-  const uid = await openShell(page);
+  const uid = await toShell(page, VISITOR);
   for (const tab of TABS) {
     await page.getByTestId(tab.testId).click();
     await expect(shownPage(page)).toHaveAttribute('src', tab.address(uid));
@@ -84,7 +85,7 @@ test('each tab shows its event page at its address and is selected alone', async
 test('switching tabs loads the new tab afresh; re-tapping keeps the page, but for the profile', async ({
   page,
 }) => {
-  await openShell(page);
+  await toShell(page, VISITOR);
   const [home, agenda, profile, menu] = TABS;
 
   let frame = await shownFrame(page, home.page);
@@ -115,7 +116,7 @@ test('switching tabs loads the new tab afresh; re-tapping keeps the page, but fo
 });
 
 test('screen readers hear four named tabs and the AR button', async ({ page }) => {
-  await openShell(page);
+  await toShell(page, VISITOR);
   await expect(page.getByRole('tab')).toHaveCount(4);
   for (const tab of TABS) {
     await expect(page.getByRole('tab', { name: tab.name, exact: true })).toHaveAttribute(
@@ -129,7 +130,7 @@ test('screen readers hear four named tabs and the AR button', async ({ page }) =
   );
   await expect(page.getByRole('button', { name: 'Open AR', exact: true })).toHaveAttribute(
     'data-testid',
-    'arButton',
+    SHELL.arButton,
   );
 });
 
@@ -137,8 +138,8 @@ test.describe('the AR safety warning', () => {
   test('shows its texts and closes on "Cancel" or a tap outside with nothing else', async ({
     page,
   }) => {
-    await openShell(page);
-    const dialog = page.getByTestId('arWarningDialog');
+    await toShell(page, VISITOR);
+    const dialog = page.getByTestId(AR_WARNING.dialog);
     const closers = [
       () => page.getByRole('button', { name: 'Cancel', exact: true }).click(),
       // Later than the second tap of a double tap on the AR button could come.
@@ -158,27 +159,25 @@ test.describe('the AR safety warning', () => {
       ]);
       await close();
       await expect(dialog).toHaveCount(0);
-      await expect(page.getByTestId('snackBar')).toHaveCount(0);
+      await expect(snackBar(page)).toHaveCount(0);
     }
-    await expect(page.getByTestId('navBarPage')).toBeVisible();
+    await expect(page.getByTestId(SHELL.page)).toBeVisible();
   });
 
   test('"Continue" closes it and says AR lives in the Android app', async ({
     page,
     consoleLines,
-    pageErrors,
   }) => {
-    await openShell(page);
+    await toShell(page, VISITOR);
     await page.getByRole('button', { name: 'Open AR' }).click();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await expect(page.getByTestId('arWarningDialog')).toHaveCount(0);
-    await expect(page.getByTestId('snackBar')).toHaveText(WEB_AR_MESSAGE);
+    await expect(page.getByTestId(AR_WARNING.dialog)).toHaveCount(0);
+    await expect(snackBar(page)).toHaveText(WEB_AR_MESSAGE);
 
     const arLines = consoleLines.filter(
       (line) =>
         line.text.startsWith('Failed to open AR view') || line.text.includes('Crash report'),
     );
     expect(arLines).toEqual([]);
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { createEmulatorUser, expect, test, workerEmail } from '../support/fixtures';
-import { pathOf } from '../support/pages';
-import { CRASH_PREFIX } from '../support/reliability_support';
-import { signInOnProbe } from '../support/probe';
+import { APP, pathOf } from '../support/app';
+import { ALL_CLOSING_CHECKS, crashReports } from '../support/closing_checks';
+import { createEmulatorUser, expect, test, visitor } from '../support/fixtures';
+import { LOGIN } from '../support/login';
+import { PROBE, signInOnProbe } from '../support/probe';
+import { SHELL, type Tab } from '../support/shell';
 import { readTimeline, watchTimeline } from '../support/timeline';
 import { typeInto } from '../support/typing';
 
@@ -13,34 +15,34 @@ import { typeInto } from '../support/typing';
 const SPLASH_MS = 1000;
 // Lower bounds only: a slow machine may take longer, never shorter.
 const SPLASH_STILL_UP_MS = 900;
-const VISITOR = { email: workerEmail('visitor'), password: 'open-house-2024' };
+const VISITOR = visitor('visitor');
 const RENDER_ERROR_MESSAGE = 'probe render error';
 const REJECTION_MESSAGE = 'probe rejection';
 
 const signInThroughProbe = (page: Page) => signInOnProbe(page, VISITOR.email, VISITOR.password);
 
-async function expectShellOnTab(page: Page, tab: string): Promise<void> {
-  await expect(page.getByTestId('navBarPage')).toBeVisible();
-  await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
+async function expectShellOnTab(page: Page, tab: Tab): Promise<void> {
+  await expect(page.getByTestId(SHELL.page)).toBeVisible();
+  await expect(page.getByTestId(SHELL.tabs[tab])).toHaveAttribute('aria-selected', 'true');
 }
 
 test('a first visit shows the splash for a second, then the Login screen at "/"', async ({
   page,
 }) => {
-  await watchTimeline(page, ['splashCover', 'loginScreen']);
+  await watchTimeline(page, [APP.splash, LOGIN.screen]);
   await page.goto('/');
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
   // Login is built under the splash: it shows when the cover has gone.
-  await expect(page.getByTestId('splashCover')).toHaveCount(0);
+  await expect(page.getByTestId(APP.splash)).toHaveCount(0);
   expect(pathOf(page)).toBe('/');
 
   const { first, last, gapAt, appStartBound } = await readTimeline(page);
-  expect(first.splashCover, 'the splash was never on screen').toBeDefined();
-  expect(first.splashCover).toBeLessThan(first.loginScreen);
-  expect(last.splashCover).toBeGreaterThanOrEqual(SPLASH_STILL_UP_MS);
+  expect(first[APP.splash], 'the splash was never on screen').toBeDefined();
+  expect(first[APP.splash]).toBeLessThan(first[LOGIN.screen]);
+  expect(last[APP.splash]).toBeGreaterThanOrEqual(SPLASH_STILL_UP_MS);
   expect(gapAt, 'nothing was on screen between the splash and the Login screen').toBeNull();
   expect(appStartBound).not.toBeNull();
-  expect(first.loginScreen - appStartBound!).toBeGreaterThanOrEqual(SPLASH_MS);
+  expect(first[LOGIN.screen] - appStartBound!).toBeGreaterThanOrEqual(SPLASH_MS);
 });
 
 test('a signed-in visitor who comes back sees the shell on "Hompage" after the splash', async ({
@@ -49,18 +51,18 @@ test('a signed-in visitor who comes back sees the shell on "Hompage" after the s
   await createEmulatorUser(VISITOR.email, VISITOR.password);
   await signInThroughProbe(page);
 
-  await watchTimeline(page, ['splashCover', 'navBarPage']);
+  await watchTimeline(page, [APP.splash, SHELL.page]);
   await page.goto('/');
   await expectShellOnTab(page, 'Hompage');
-  await expect(page.getByTestId('splashCover')).toHaveCount(0);
+  await expect(page.getByTestId(APP.splash)).toHaveCount(0);
   expect(pathOf(page)).toBe('/');
 
   const { first, gapAt, appStartBound } = await readTimeline(page);
-  expect(first.splashCover, 'the splash was never on screen').toBeDefined();
-  expect(first.splashCover).toBeLessThan(first.navBarPage);
+  expect(first[APP.splash], 'the splash was never on screen').toBeDefined();
+  expect(first[APP.splash]).toBeLessThan(first[SHELL.page]);
   expect(gapAt).toBeNull();
   expect(appStartBound).not.toBeNull();
-  expect(first.navBarPage - appStartBound!).toBeGreaterThanOrEqual(SPLASH_MS);
+  expect(first[SHELL.page] - appStartBound!).toBeGreaterThanOrEqual(SPLASH_MS);
 });
 
 test("the app's code that does not arrive shows the failure screen, and its retry recovers", async ({
@@ -73,9 +75,9 @@ test("the app's code that does not arrive shows the failure screen, and its retr
     blocked += 1;
     return route.abort('internetdisconnected');
   });
-  await watchTimeline(page, ['splashCover', 'startupFailure', 'loginScreen']);
+  await watchTimeline(page, [APP.splash, APP.startupFailure, LOGIN.screen]);
   await page.goto('/');
-  const failure = page.getByTestId('startupFailure');
+  const failure = page.getByTestId(APP.startupFailure);
   await expect(failure).toBeVisible();
   await expect(failure).toContainText('ไม่สามารถเปิดแอปได้');
   expect(blocked).toBe(1);
@@ -83,11 +85,11 @@ test("the app's code that does not arrive shows the failure screen, and its retr
   expect((await readTimeline(page)).gapAt).toBeNull();
 
   await page.unroute(rest);
-  await page.getByTestId('startupRetry').click();
-  await expect(page.getByTestId('loginScreen')).toBeVisible();
+  await page.getByTestId(APP.startupRetry).click();
+  await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
   await expect(failure).toHaveCount(0);
   expect(pathOf(page)).toBe('/');
-  await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
+  await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
 });
 
 test.describe('an address that matches no route is built like "/"', () => {
@@ -101,16 +103,16 @@ test.describe('an address that matches no route is built like "/"', () => {
         }
         await page.goto('/no-such-page');
         if (signedIn) await expectShellOnTab(page, 'Hompage');
-        else await expect(page.getByTestId('loginScreen')).toBeVisible();
+        else await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
       },
     );
   }
 });
 
 test.describe('the address follows navigation by route name', () => {
-  const cases = [
-    { button: 'probeGoLogin', path: '/login', screen: 'loginScreen', tab: null },
-    { button: 'probeGoHompage', path: '/hompage', screen: 'navBarPage', tab: 'Hompage' },
+  const cases: { button: string; path: string; screen: string; tab: Tab | null }[] = [
+    { button: PROBE.goLogin, path: '/login', screen: LOGIN.screen, tab: null },
+    { button: PROBE.goHompage, path: '/hompage', screen: SHELL.page, tab: 'Hompage' },
   ];
   for (const { button, path, screen, tab } of cases) {
     test(`${button} moves to ${path}`, async ({ page }) => {
@@ -129,7 +131,7 @@ test.describe('the address follows navigation by route name', () => {
 });
 
 test.describe('opening a route by its address while signed in', () => {
-  const cases = [
+  const cases: { path: string; tab: Tab; shownAt?: string }[] = [
     // No address shows Login to the signed-in: the start instead, the shell on Home, at "/".
     { path: '/login', tab: 'Hompage', shownAt: '/' },
     { path: '/hompage', tab: 'Hompage' },
@@ -143,18 +145,21 @@ test.describe('opening a route by its address while signed in', () => {
       await signInThroughProbe(page);
       await page.goto(path);
       await expectShellOnTab(page, tab);
-      await expect(page.getByTestId('loginScreen')).toHaveCount(0);
+      await expect(page.getByTestId(LOGIN.screen)).toHaveCount(0);
       expect(pathOf(page)).toBe(shownAt);
     });
   }
 });
 
 test.describe('crash hooks report each error once and the app keeps going', () => {
+  // Each raises the crash report it counts.
+  test.use({ closingChecks: { ...ALL_CLOSING_CHECKS, noCrashReports: false } });
+
   const faults = [
     {
       name: 'a render error inside a boundary',
       message: RENDER_ERROR_MESSAGE,
-      raise: (page: Page) => page.getByTestId('probeRenderError').click(),
+      raise: (page: Page) => page.getByTestId(PROBE.renderError).click(),
     },
     {
       name: 'an unhandled promise rejection',
@@ -167,22 +172,20 @@ test.describe('crash hooks report each error once and the app keeps going', () =
   ];
   for (const { name, message, raise } of faults) {
     test(name, async ({ page, consoleLines }) => {
-      const crashReports = () =>
-        consoleLines.filter((l) => l.type === 'error' && l.text.startsWith(CRASH_PREFIX));
+      const reports = () => crashReports(consoleLines);
 
       await page.goto('/__fault');
-      await expect(page.getByTestId('probeStatus')).toBeVisible();
-      expect(crashReports()).toEqual([]);
+      await expect(page.getByTestId(PROBE.status)).toBeVisible();
+      expect(reports()).toEqual([]);
 
       await raise(page);
-      await expect.poll(() => crashReports().length).toBeGreaterThan(0);
+      await expect.poll(() => reports().length).toBeGreaterThan(0);
 
       // The app still answers, and a round trip through it lets any duplicate report arrive.
-      await page.getByTestId('probePing').click();
-      await expect(page.getByTestId('probeStatus')).toHaveText('pong');
-      const reports = crashReports();
-      expect(reports).toHaveLength(1);
-      expect(reports[0].text).toContain(message);
+      await page.getByTestId(PROBE.ping).click();
+      await expect(page.getByTestId(PROBE.status)).toHaveText('pong');
+      expect(reports()).toHaveLength(1);
+      expect(reports()[0].text).toContain(message);
     });
   }
 });

@@ -1,20 +1,23 @@
 import type { Page } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
-import { emulatorAccounts, expect, test, workerEmail } from '../support/fixtures';
-import { pathOf, typeSignUp } from '../support/pages';
+import { APP, pathOf, snackBar } from '../support/app';
+import { emulatorAccounts, expect, test, visitor } from '../support/fixtures';
+import { LOGIN, typeSignUp } from '../support/login';
+import { PROFILE } from '../support/profile';
+import { pageContent, SHELL, type Tab } from '../support/shell';
 import { typeInto } from '../support/typing';
 
 // One visitor's whole road through the app, from the first visit to deleting the account.
 
-const VISITOR = { email: workerEmail('road'), password: 'open-house-road-1' };
+const VISITOR = visitor('road');
 const env = devAppEnv();
 const eventApp = env.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 
-const webView = (page: Page) => page.getByTestId('webView');
+const webView = (page: Page) => page.getByTestId(SHELL.webView);
 
-async function expectTab(page: Page, tab: string, address: string) {
-  await expect(page.getByTestId(`navTab${tab}`)).toHaveAttribute('aria-selected', 'true');
+async function expectTab(page: Page, tab: Tab, address: string) {
+  await expect(page.getByTestId(SHELL.tabs[tab])).toHaveAttribute('aria-selected', 'true');
   await expect(webView(page)).toHaveAttribute('src', address);
 }
 
@@ -25,15 +28,15 @@ test("a visitor's whole road", async ({ page, secrets }) => {
 
   await test.step('first visit: the splash, then the sign-in panel', async () => {
     await page.goto('/');
-    await expect(page.getByTestId('splashCover')).toBeVisible();
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await expect(page.getByTestId(APP.splash)).toBeVisible();
+    await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
     await expect(page.getByText('ยินดีต้อนรับ!')).toBeVisible();
   });
 
   await test.step('create an account', async () => {
-    await page.getByTestId('modeTab0').click();
+    await page.getByTestId(LOGIN.signUp.tab).click();
     await typeSignUp(page, VISITOR.email, VISITOR.password);
-    await page.getByTestId('createAccountButton').click();
+    await page.getByTestId(LOGIN.signUp.button).click();
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
     const accounts = await emulatorAccounts();
     expect(accounts.map((a) => a.email)).toEqual([VISITOR.email]);
@@ -42,28 +45,28 @@ test("a visitor's whole road", async ({ page, secrets }) => {
 
   await test.step('every tab shows its page for this visitor', async () => {
     await expectTab(page, 'Hompage', `${eventApp}?uid=${uid}`);
-    await page.getByTestId('navTabAgenda').click();
+    await page.getByTestId(SHELL.tabs.Agenda).click();
     await expectTab(page, 'Agenda', `${eventApp}/agenda`);
-    await page.getByTestId('navTabMenu').click();
+    await page.getByTestId(SHELL.tabs.Menu).click();
     await expectTab(page, 'Menu', `${eventApp}/menu?uid=${uid}`);
-    await page.getByTestId('navTabProfile').click();
+    await page.getByTestId(SHELL.tabs.Profile).click();
     await expectTab(page, 'Profile', `${eventApp}/profile?uid=${uid}`);
-    await expect(page.frameLocator('[data-testid="webView"]').locator('#uid')).toHaveText(uid);
+    await expect(pageContent(page).locator('#uid')).toHaveText(uid);
   });
 
   await test.step('the AR warning: Cancel, then Continue', async () => {
-    await page.getByTestId('arButton').click();
+    await page.getByTestId(SHELL.arButton).click();
     await expect(page.getByText('AR Safety Warning')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByText('AR Safety Warning')).toBeHidden();
-    await page.getByTestId('arButton').click();
+    await page.getByTestId(SHELL.arButton).click();
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(page.getByText('AR Safety Warning')).toBeHidden();
-    await expect(page.getByTestId('snackBar')).toContainText('AR is available in the Android app.');
+    await expect(snackBar(page)).toContainText('AR is available in the Android app.');
   });
 
   await test.step('the profile menu offers the policy and the deletion', async () => {
-    await page.getByTestId('profileMenuButton').click();
+    await page.getByTestId(PROFILE.menuButton).click();
     await expect(page.getByRole('menuitem', { name: 'นโยบายข้อมูลส่วนบุคคล' })).toBeVisible();
     await expect(page.getByRole('menuitem', { name: 'ลบบัญชี' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -71,33 +74,33 @@ test("a visitor's whole road", async ({ page, secrets }) => {
   });
 
   await test.step('sign out', async () => {
-    await page.getByTestId('signOutButton').click();
+    await page.getByTestId(PROFILE.signOut).click();
     await expect(page).toHaveURL((url) => url.pathname === '/login');
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
   });
 
   await test.step('sign in again', async () => {
-    await typeInto(page.getByTestId('signInEmailText'), VISITOR.email);
-    await typeInto(page.getByTestId('signInPasswordText'), VISITOR.password);
-    await page.getByTestId('signInButton').click();
+    await typeInto(page.getByTestId(LOGIN.signIn.email), VISITOR.email);
+    await typeInto(page.getByTestId(LOGIN.signIn.password), VISITOR.password);
+    await page.getByTestId(LOGIN.signIn.button).click();
     await expect(page).toHaveURL((url) => url.pathname === '/hompage');
     await expectTab(page, 'Hompage', `${eventApp}?uid=${uid}`);
   });
 
   await test.step('a reload keeps the session', async () => {
     await page.reload();
-    await expect(page.getByTestId('splashCover')).toBeVisible();
+    await expect(page.getByTestId(APP.splash)).toBeVisible();
     await expectTab(page, 'Hompage', `${eventApp}?uid=${uid}`);
     expect(pathOf(page)).toBe('/hompage');
   });
 
   await test.step('delete the account', async () => {
-    await page.getByTestId('navTabProfile').click();
-    await page.getByTestId('profileMenuButton').click();
+    await page.getByTestId(SHELL.tabs.Profile).click();
+    await page.getByTestId(PROFILE.menuButton).click();
     await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).click();
     await page.getByRole('button', { name: 'ยืนยันลบบัญชี', exact: true }).click();
     await expect(page).toHaveURL((url) => url.pathname === '/login');
-    await expect(page.getByTestId('loginScreen')).toBeVisible();
+    await expect(page.getByTestId(LOGIN.screen)).toBeVisible();
     await expect.poll(emulatorAccounts).toEqual([]);
   });
 });

@@ -19,6 +19,18 @@ export function workerEmail(local: string, domain = 'example.com'): string {
   return `${local}@${workerLabel()}.${domain}`;
 }
 
+/** Someone the tests sign in as: an address of this worker's own and a password. */
+export type Visitor = { email: string; password: string };
+
+/**
+ * The visitor `name` of this worker: `name@w2.example.com` in worker 2, with a password of its
+ * own. A test registers the password as a secret by making the account (createEmulatorUser).
+ */
+export const visitor = (name: string): Visitor => ({
+  email: workerEmail(name),
+  password: `open-house-${name}`,
+});
+
 // The domain's first label names the worker (punycode keeps it as it is).
 const WORKER_OF = /@(w\d+)\.[^@]*$/;
 

@@ -1,11 +1,17 @@
-import { test as base, type Route } from '@playwright/test';
+import { test as base, expect, type Route } from '@playwright/test';
 
 import { clearEmulatorAccounts, signUp } from './accounts';
+import {
+  ALL_CLOSING_CHECKS,
+  crashReports,
+  expectNothingBusy,
+  type ClosingChecks,
+  type ConsoleLine,
+} from './closing_checks';
 
 export { expect } from '@playwright/test';
-export { emulatorAccounts, workerEmail } from './accounts';
-
-export type ConsoleLine = { type: string; text: string; url: string };
+export { emulatorAccounts, visitor, workerEmail } from './accounts';
+export type { ConsoleLine } from './closing_checks';
 
 type Responder = (route: Route) => Promise<void> | void;
 
@@ -77,6 +83,8 @@ export const test = base.extend<{
   secrets: Secrets;
   secretScan: void;
   freshAccounts: void;
+  closingChecks: ClosingChecks;
+  closingCheck: void;
 }>({
   // Every test starts with none of its worker's accounts left over from the test before.
   freshAccounts: [
@@ -84,6 +92,25 @@ export const test = base.extend<{
     async ({}, use) => {
       await clearEmulatorAccounts();
       await use();
+    },
+    { auto: true },
+  ],
+
+  // A test that means to raise a page error or a crash report says so with test.use().
+  closingChecks: [ALL_CLOSING_CHECKS, { option: true }],
+
+  // After every test: nothing of the app left busy, no page error, no fatal crash report.
+  closingCheck: [
+    async ({ context, consoleLines, pageErrors, closingChecks, baseURL }, use) => {
+      await use();
+      if (closingChecks.nothingBusy) {
+        const appPages = context.pages().filter((page) => page.url().startsWith(baseURL ?? ''));
+        for (const page of appPages) await expectNothingBusy(page);
+      }
+      if (closingChecks.noPageErrors) expect(pageErrors, 'page errors').toEqual([]);
+      if (closingChecks.noCrashReports) {
+        expect(crashReports(consoleLines), 'fatal crash reports').toEqual([]);
+      }
     },
     { auto: true },
   ],

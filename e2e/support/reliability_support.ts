@@ -2,19 +2,16 @@ import type { Page, Request } from '@playwright/test';
 
 import { devAppEnv } from '../../dev/dev_env';
 import { emulatorOrigin } from './accounts';
-import { expect, type ConsoleLine } from './fixtures';
 
 export { emulatorAccepts, emulatorAccounts, emulatorIdToken, emulatorOrigin } from './accounts';
 
-// Shared by the reliability specs: the emulator's view of accounts, requests held or counted on
-// their way to it, and the app's fatal crash reports.
+// Shared by the reliability specs: the emulator's view of accounts and requests held or counted
+// on their way to it.
 
 const appEnv = devAppEnv();
 export const eventWebAppBase = appEnv.EXPO_PUBLIC_EVENT_WEB_APP_BASE;
 export const institutionSiteBase = appEnv.EXPO_PUBLIC_INSTITUTION_SITE_BASE;
 
-export const CRASH_PREFIX = 'Crash report (fatal):';
-export const NON_FATAL_PREFIX = 'Crash report (non-fatal):';
 export const NETWORK_ERROR =
   'Error: A network error occurred. Check your connection and try again.';
 
@@ -46,20 +43,4 @@ export async function holdCalls(page: Page, endpoint: AuthEndpoint) {
     },
   );
   return { count: () => count, release };
-}
-
-/** Every fatal crash report the app printed so far. */
-export const crashReports = (lines: ConsoleLine[]) =>
-  lines.filter((line) => line.type === 'error' && line.text.startsWith(CRASH_PREFIX));
-
-/** The non-fatal reports among the console's lines: failures the app handled and kept going. */
-export const nonFatalReports = (lines: ConsoleLine[]) =>
-  lines.filter((line) => line.type === 'warning' && line.text.startsWith(NON_FATAL_PREFIX));
-
-/** The frame of the event page the shell shows. */
-export const shownPage = (page: Page) => page.getByTestId('navBarPage').locator('iframe');
-
-/** Nothing on screen is busy: no button waits for an answer, no spinner turns. */
-export async function expectNothingBusy(page: Page): Promise<void> {
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }

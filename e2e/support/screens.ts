@@ -1,18 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { APP } from './app';
 import { STOPS_EVENT_APP, stopEventServer } from './event_server';
-import { expect, workerEmail } from './fixtures';
-import { newVisitor } from './pages';
+import { expect, visitor } from './fixtures';
+import { LOGIN } from './login';
+import { openDeletion, openProfile, PROFILE } from './profile';
+import { PAGE_STATUS, toShell } from './shell';
 import { typeInto } from './typing';
 
 // Each screen and dialog that a visitor meets, opened the way a visitor opens it. A test that
 // opens the page error must start the event app again afterwards (see event_server.ts).
 
-const PASSWORD = 'open-house-a11y-1';
-
 /** The screen as it stays: the splash gone, every face loaded. */
 export async function settled(page: Page) {
-  await expect(page.getByTestId('splashCover')).toHaveCount(0);
+  await expect(page.getByTestId(APP.splash)).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -33,31 +34,14 @@ export async function standsStill(layer: Locator) {
   await expect.poll(still).toBe(true);
 }
 
-export async function toShell(page: Page, email: string) {
-  await newVisitor(page, email, PASSWORD);
-}
-
-export async function toProfile(page: Page, email: string) {
-  await toShell(page, email);
-  await page.getByTestId('navTabProfile').click();
-  await expect(page.getByTestId('signOutButton')).toBeVisible();
-}
-
-async function toDeletionDialog(page: Page, email: string) {
-  await toProfile(page, email);
-  await page.getByTestId('profileMenuButton').click();
-  await page.getByRole('menuitem', { name: 'ลบบัญชี', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: 'กรุณายืนยันการลบบัญชี' })).toBeVisible();
-}
-
 /** Two wrong passwords in a row for one address bring up the offer of a reset link. */
 async function toResetOffer(page: Page, email: string) {
   await page.goto('/');
-  await typeInto(page.getByTestId('signInEmailText'), email);
+  await typeInto(page.getByTestId(LOGIN.signIn.email), email);
   for (const password of ['not-the-password-1', 'not-the-password-2']) {
-    await typeInto(page.getByTestId('signInPasswordText'), password);
+    await typeInto(page.getByTestId(LOGIN.signIn.password), password);
     const answered = page.waitForResponse((r) => r.url().includes('accounts:signInWithPassword'));
-    await page.getByTestId('signInButton').click();
+    await page.getByTestId(LOGIN.signIn.button).click();
     await answered;
   }
   await expect(page.getByRole('dialog', { name: 'ลืมรหัสผ่านใช่ไหม' })).toBeVisible();
@@ -68,53 +52,66 @@ export const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = 
     name: 'Login, sign-in panel',
     open: async (page) => {
       await page.goto('/');
-      await expect(page.getByTestId('signInEmailText')).toBeVisible();
+      await expect(page.getByTestId(LOGIN.signIn.email)).toBeVisible();
     },
   },
   {
     name: 'Login, create-account panel',
     open: async (page) => {
       await page.goto('/');
-      await page.getByTestId('modeTab0').click();
-      await expect(page.getByTestId('signUpConfirmText')).toBeVisible();
+      await page.getByTestId(LOGIN.signUp.tab).click();
+      await expect(page.getByTestId(LOGIN.signUp.confirm)).toBeVisible();
     },
   },
-  { name: 'the password-reset offer', open: (page) => toResetOffer(page, workerEmail('forgot')) },
-  { name: 'the shell', open: (page) => toShell(page, workerEmail('shell')) },
+  {
+    name: 'the password-reset offer',
+    open: (page) => toResetOffer(page, visitor('forgot').email),
+  },
+  {
+    name: 'the shell',
+    open: async (page) => {
+      await toShell(page, visitor('shell'));
+    },
+  },
   {
     name: 'the AR warning',
     open: async (page) => {
-      await toShell(page, workerEmail('warning'));
+      await toShell(page, visitor('warning'));
       await page.getByRole('button', { name: 'Open AR' }).click();
       await expect(page.getByRole('dialog', { name: 'AR Safety Warning' })).toBeVisible();
     },
   },
-  { name: 'the profile', open: (page) => toProfile(page, workerEmail('profile')) },
+  { name: 'the profile', open: (page) => openProfile(page, visitor('profile')) },
   {
     name: 'the profile, menu open',
     open: async (page) => {
-      await toProfile(page, workerEmail('menu'));
-      await page.getByTestId('profileMenuButton').click();
+      await openProfile(page, visitor('menu'));
+      await page.getByTestId(PROFILE.menuButton).click();
       await expect(page.getByRole('menu', { name: 'More' })).toBeVisible();
     },
   },
-  { name: 'the deletion dialog', open: (page) => toDeletionDialog(page, workerEmail('dialog')) },
+  {
+    name: 'the deletion dialog',
+    open: async (page) => {
+      await openDeletion(page, visitor('dialog'));
+    },
+  },
   {
     name: 'Login after a deletion',
     open: async (page) => {
-      await toDeletionDialog(page, workerEmail('deleted'));
+      await openDeletion(page, visitor('deleted'));
       await page.getByRole('button', { name: 'ยืนยันลบบัญชี', exact: true }).click();
-      await expect(page.getByTestId('signInEmailText')).toBeVisible();
+      await expect(page.getByTestId(LOGIN.signIn.email)).toBeVisible();
     },
   },
   {
     // Opening it takes the event app down: the tag in its name makes its tests wait for the rest.
     name: `the page error ${STOPS_EVENT_APP}`,
     open: async (page) => {
-      await toShell(page, workerEmail('offline'));
+      await toShell(page, visitor('offline'));
       await stopEventServer();
       await page.reload();
-      await expect(page.getByTestId('pageRetryButton')).toBeVisible();
+      await expect(page.getByTestId(PAGE_STATUS.retry)).toBeVisible();
     },
   },
 ];
