@@ -18,7 +18,7 @@ import { useScreenModel } from '../wendra/wendra_model';
 import { KeyboardCoverArea } from '../wendra/keyboard_cover';
 import { DECORATIVE, WdMenu, WdMenuItem } from '../wendra/layer_frame';
 import { FIXED_COLOURS } from '../wendra/palette';
-import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
+import { downloadOrigin, geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/wendra_widgets';
 import { WendraWebView } from '../wendra/wendra_web_view';
 import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
@@ -177,6 +177,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           contentUrl={pageAddress}
           mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
           geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
+          downloadOrigin={downloadOrigin(settings().eventWebAppBase)}
           title={PROFILE_STRINGS.pageTitle}
           idToken={visitorIdToken()}
           inViewOrigins={inViewOrigins()}
