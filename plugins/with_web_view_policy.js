@@ -2,8 +2,9 @@
 // grants the camera to any origin once the app holds the permission and always opens a picker.
 // This plugin puts the app's own web view manager in front of it (sources in
 // plugins/web_view_policy/android): the camera only for the origin a view allows, no file for a
-// file input; the location only for the event's origin, asked when a page asks; downloads named
-// by the library's URLUtil and told in a toast; links back into the app refused. Its toasts' texts
+// file input; the location only for the event's origin, asked when a page asks; downloads of the
+// event's origin only, never an app, named by the library's URLUtil and told in a toast; links back
+// into the app refused, and other apps launched only for a tap in the main frame. Its toasts' texts
 // and the app's own schemes come from the app config (src/wendra/strings.ts,
 // src/wendra/nav/link_scheme.ts), written into generated PolicyTexts.java and OwnSchemes.java.
 const fs = require('node:fs');

@@ -718,8 +718,10 @@ function projectChecks(root) {
             if (n !== 1) return `registered ${n} times in MainApplication.kt`;
             for (const f of [
               'DownloadPolicy.java',
+              'LaunchPolicy.java',
               'MediaCapturePolicy.java',
               'PolicyWebChromeClient.kt',
+              'PolicyWebViewClient.kt',
               'PolicyWebViewManager.kt',
               'SystemDownloadListener.kt',
               'WebViewPolicyPackage.kt',

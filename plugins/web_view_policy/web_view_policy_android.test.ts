@@ -7,6 +7,8 @@ import queriesPlugin from '../with_android_queries';
 import plugin from '../with_web_view_policy';
 import { LIBRARY_STRINGS } from '../../src/wendra/strings';
 import {
+  DOWNLOAD_NATIVE_ID_PREFIX,
+  downloadOrigin,
   GEOLOCATION_NATIVE_ID_PREFIX,
   geolocationOrigin,
   grantsMediaCapture,
@@ -17,6 +19,7 @@ import {
 } from '../../src/wendra/web_view/web_view_policy';
 import { SYSTEM_LINK_SCHEMES } from '../../src/wendra/web_view/web_view_policy_schemes';
 import { opensThisApp, THIS_APP } from '../../src/wendra/web_view/web_view_policy_own_links';
+import NAVIGATIONS from '../../src/wendra/web_view/web_view_policy_navigations.json';
 
 // The Android half of the web view policy: the config plugin that installs it, and the native
 // origin rule, compiled and run here with the JDK (the Android parts need the Android SDK).
@@ -277,6 +280,44 @@ describe('the native rule for links back into the app', () => {
   });
 });
 
+describe('the native rule for launching another app', () => {
+  const ways = Object.entries(NAVIGATIONS.ways) as [
+    keyof typeof NAVIGATIONS.ways,
+    (typeof NAVIGATIONS.ways)['tap'],
+  ][];
+  const cases = NAVIGATIONS.navigations.flatMap((row) =>
+    ways.map(([way, { mainFrame, gesture }]) => ({ ...row, way, mainFrame, gesture })),
+  );
+
+  // The JavaScript rule's table. The client refuses what it refuses, before JavaScript is asked,
+  // except the WhatsApp link, an https address whose prefix only JavaScript knows; everything
+  // else is put to JavaScript.
+  it('refuses, before JavaScript, what no tap in the main frame started, as the shared table says', () => {
+    const schemes = path.join(work, 'launch-schemes', plugin.GENERATED_SCHEMES);
+    fs.mkdirSync(path.dirname(schemes), { recursive: true });
+    fs.writeFileSync(schemes, plugin.ownSchemesSource(THIS_APP.schemes));
+    const native = runJava(
+      ['LaunchPolicy.java', 'OwnLinkPolicy.java', schemes],
+      'LaunchHarness',
+      `LaunchPolicy rule = new LaunchPolicy(new OwnLinkPolicy(OwnSchemes.ALL, "${THIS_APP.androidPackage}"));
+      System.out.println(rule.decide(parts[0], Boolean.parseBoolean(parts[1]), Boolean.parseBoolean(parts[2])));`,
+      cases.map(({ url, mainFrame, gesture }) => [url, String(mainFrame), String(gesture)]),
+    );
+    const answer = ({ what, way }: (typeof cases)[number], decision: string) =>
+      `${what}, ${way}: ${decision}`;
+    expect(cases.map((row, i) => answer(row, native[i]))).toEqual(
+      cases.map((row) =>
+        answer(
+          row,
+          row[row.way] === 'refused' && row.refusedBy !== 'javaScript'
+            ? 'REFUSE'
+            : 'ASK_JAVASCRIPT',
+        ),
+      ),
+    );
+  });
+});
+
 describe('the native location rule', () => {
   const EVENT = 'http://127.0.0.1:8090';
 
@@ -345,30 +386,46 @@ describe('what a granted page may have', () => {
 });
 
 describe('where a download goes', () => {
-  it('is the shared folder from Android 10, the app folder before, and nowhere for other than https', () => {
-    const table: [string, number, string][] = [
-      ['https://event.example/agenda.pdf', 29, 'PUBLIC_DOWNLOADS'],
-      ['https://event.example/agenda.pdf', 35, 'PUBLIC_DOWNLOADS'],
+  const EVENT = 'https://event.example';
+  const DEV_EVENT = 'http://127.0.0.1:8090';
+
+  it('is of the event origin alone, read from the nativeID the JavaScript side writes: the shared folder from Android 10, the app folder before', () => {
+    expect(fs.readFileSync(path.join(plugin.SOURCE_DIR, 'DownloadPolicy.java'), 'utf8')).toMatch(
+      new RegExp(`NATIVE_ID_PREFIX\\s*=\\s*"${DOWNLOAD_NATIVE_ID_PREFIX}"`),
+    );
+    const view = (event: string | null) =>
+      mediaCaptureNativeId(null, event && geolocationOrigin(event), event && downloadOrigin(event));
+    const table: [string, string, number, string][] = [
+      ['https://event.example/agenda.pdf', view(EVENT), 29, 'PUBLIC_DOWNLOADS'],
+      ['https://event.example:443/agenda.pdf', view(EVENT), 35, 'PUBLIC_DOWNLOADS'],
       // Android 7 to 9: the shared folder needs the storage permission the app does not hold.
-      ['https://event.example/agenda.pdf', 28, 'APP_DOWNLOADS'],
-      ['https://127.0.0.1:8090/map.png', 24, 'APP_DOWNLOADS'],
-      ['HTTPS://EVENT.EXAMPLE/A.PDF', 30, 'PUBLIC_DOWNLOADS'],
-      // A release refuses cleartext: an http download would be announced and never arrive.
-      ['http://event.example/agenda.pdf', 33, 'NOT_DOWNLOADABLE'],
-      ['HTTP://127.0.0.1:8090/map.png', 24, 'NOT_DOWNLOADABLE'],
+      ['https://event.example/agenda.pdf', view(EVENT), 28, 'APP_DOWNLOADS'],
+      ['HTTPS://EVENT.EXAMPLE/A.PDF', view(EVENT), 30, 'PUBLIC_DOWNLOADS'],
+      // Any other origin: another site, the event host over http or on another port.
+      ['https://elsewhere.example/agenda.pdf', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
+      ['https://event.example.elsewhere.example/a.pdf', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
+      ['https://event.example@elsewhere.example/a.pdf', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
+      ['http://event.example/agenda.pdf', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
+      ['https://event.example:8443/agenda.pdf', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
+      // The dev stack's event is served over http, and so are its files; only its own.
+      ['http://127.0.0.1:8090/map.png', view(DEV_EVENT), 33, 'PUBLIC_DOWNLOADS'],
+      ['http://127.0.0.1:8091/map.png', view(DEV_EVENT), 33, 'NOT_DOWNLOADABLE'],
+      ['https://event.example/agenda.pdf', view(DEV_EVENT), 33, 'NOT_DOWNLOADABLE'],
+      // A view that names no event origin downloads nothing.
+      ['https://event.example/agenda.pdf', view(null), 33, 'NOT_DOWNLOADABLE'],
+      ['https://event.example/agenda.pdf', '', 33, 'NOT_DOWNLOADABLE'],
       // The download manager fetches web addresses only.
-      ['blob:https://event.example/1f2e', 33, 'NOT_DOWNLOADABLE'],
-      ['data:text/plain,hello', 33, 'NOT_DOWNLOADABLE'],
-      ['file:///sdcard/a.pdf', 33, 'NOT_DOWNLOADABLE'],
+      ['blob:https://event.example/1f2e', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
+      ['data:text/plain,hello', view(EVENT), 33, 'NOT_DOWNLOADABLE'],
     ];
     const answers = runJava(
-      'DownloadPolicy.java',
+      ['DownloadPolicy.java', 'MediaCapturePolicy.java'],
       'DownloadRouteHarness',
-      'System.out.println(DownloadPolicy.route(parts[0], Integer.parseInt(parts[1])));',
-      table.map(([url, sdk]) => [url, String(sdk)]),
+      'System.out.println(DownloadPolicy.route(parts[0], DownloadPolicy.eventOrigin(parts[1]), Integer.parseInt(parts[2])));',
+      table.map(([url, nativeId, sdk]) => [url, nativeId, String(sdk)]),
     );
-    expect(table.map(([url, sdk], i) => `${url} @${sdk}: ${answers[i]}`)).toEqual(
-      table.map(([url, sdk, route]) => `${url} @${sdk}: ${route}`),
+    expect(table.map(([url, id, sdk], i) => `${url} in [${id}] @${sdk}: ${answers[i]}`)).toEqual(
+      table.map(([url, id, sdk, route]) => `${url} in [${id}] @${sdk}: ${route}`),
     );
   });
 
@@ -528,7 +585,7 @@ public final class MimeTypeMap {
       },
     ];
     const answers = runJava(
-      ['DownloadPolicy.java', urlUtil, ...androidStandIns()],
+      ['DownloadPolicy.java', 'MediaCapturePolicy.java', urlUtil, ...androidStandIns()],
       'DownloadNameHarness',
       `String mime = parts[2].isEmpty() ? null : parts[2];
       android.webkit.MimeTypeMap types = android.webkit.MimeTypeMap.getSingleton();
@@ -546,10 +603,143 @@ public final class MimeTypeMap {
     }
   });
 
+  it('never fetches an app to install, by type, saved name, address or Content-Disposition', () => {
+    const urlUtil =
+      require.resolve('react-native-webview/android/src/main/java/com/reactnativecommunity/webview/URLUtil.java');
+    expect(
+      fs.readFileSync(path.join(plugin.SOURCE_DIR, 'SystemDownloadListener.kt'), 'utf8'),
+    ).toContain('DownloadPolicy.isAppPackage(url, contentDisposition, mimetype, name)');
+    const APK = 'application/vnd.android.package-archive';
+    const at = 'https://event.example/files';
+    const table = [
+      {
+        case: 'a PDF',
+        url: `${at}/agenda.pdf`,
+        disposition: '',
+        type: 'application/pdf',
+        app: false,
+      },
+      {
+        case: 'a name that only mentions apk',
+        url: `${at}/apk-guide.pdf`,
+        disposition: '',
+        type: '',
+        app: false,
+      },
+      {
+        case: 'an .apk address',
+        url: `${at}/Varnello-update.apk`,
+        disposition: '',
+        type: '',
+        app: true,
+      },
+      {
+        case: 'in capitals, with a query',
+        url: `${at}/UPDATE.APK?v=2`,
+        disposition: '',
+        type: '',
+        app: true,
+      },
+      { case: 'its dot escaped', url: `${at}/update%2Eapk`, disposition: '', type: '', app: true },
+      {
+        case: 'trailing dots and spaces',
+        url: `${at}/update.apk.%20.`,
+        disposition: '',
+        type: '',
+        app: true,
+      },
+      {
+        // The library decodes the whole address before it cuts the query.
+        case: 'an escaped query after .apk',
+        url: `${at}/update.apk%3Fv=2`,
+        disposition: '',
+        type: '',
+        app: true,
+      },
+      {
+        case: 'an .apk address, whatever name the server gives',
+        url: `${at}/update.apk`,
+        disposition: 'attachment; filename="agenda.pdf"',
+        type: 'application/pdf',
+        app: true,
+      },
+      {
+        case: 'the installer type under a PDF name',
+        url: `${at}/agenda.pdf`,
+        disposition: '',
+        type: `${APK}; charset=binary`,
+        app: true,
+      },
+      {
+        case: 'the installer type in capitals',
+        url: `${at}/x`,
+        disposition: '',
+        type: 'Application/Vnd.Android.Package-Archive',
+        app: true,
+      },
+      {
+        case: 'an .apk filename',
+        url: `${at}/42`,
+        disposition: 'attachment; filename="update.apk"',
+        type: 'application/octet-stream',
+        app: true,
+      },
+      {
+        case: 'an .apk filename, unquoted, in capitals',
+        url: `${at}/42`,
+        disposition: 'attachment; filename=Update.APK',
+        type: '',
+        app: true,
+      },
+      {
+        case: 'an .apk filename*',
+        url: `${at}/42`,
+        disposition:
+          'attachment; filename="agenda.pdf"; filename*=UTF-8\'\'%E0%B8%AD%E0%B8%B1%E0%B8%9B.apk',
+        type: '',
+        app: true,
+      },
+      {
+        case: 'an .apk filename* with its dot escaped and a trailing dot',
+        url: `${at}/42`,
+        disposition: "attachment; filename*=utf-8'th'update%2Eapk.",
+        type: '',
+        app: true,
+      },
+      {
+        case: 'an .apk filename* beside a PDF filename',
+        url: `${at}/agenda.pdf`,
+        disposition: 'attachment; filename*=UTF-8\'\'x.apk; filename="agenda.pdf"',
+        type: 'application/pdf',
+        app: true,
+      },
+      {
+        case: 'an .apk name in the query only, saved as a PDF',
+        url: `${at}/get?file=x.apk`,
+        disposition: 'attachment; filename="agenda.pdf"',
+        type: 'application/pdf',
+        app: false,
+      },
+    ];
+    const answers = runJava(
+      ['DownloadPolicy.java', 'MediaCapturePolicy.java', urlUtil, ...androidStandIns()],
+      'PackageHarness',
+      `String disposition = parts[1].isEmpty() ? null : parts[1];
+      String mime = parts[2].isEmpty() ? null : parts[2];
+      String typeExtension = mime == null ? null : android.webkit.MimeTypeMap.getSingleton().getExtensionFromMimeType(mime.split(";")[0].trim());
+      String name = DownloadPolicy.fileName(com.reactnativecommunity.webview.URLUtil.guessFileName(parts[0], disposition, null), mime, typeExtension);
+      System.out.println(DownloadPolicy.isAppPackage(parts[0], disposition, mime, name));`,
+      table.map((row) => [row.url, row.disposition, row.type]),
+    );
+    expect(table.map((row, i) => `${row.case}: ${answers[i]}`)).toEqual(
+      table.map((row) => `${row.case}: ${row.app}`),
+    );
+  });
+
   it('names the file without separators or reserved characters', () => {
     const names = ['agenda.pdf', '../../etc/passwd', 'a:b*c?.txt', '', '..', ' map .png '];
     const answers = runJava(
-      'DownloadPolicy.java',
+      ['DownloadPolicy.java', 'MediaCapturePolicy.java'],
       'FileNameHarness',
       'System.out.println("[" + DownloadPolicy.safeFileName(parts[0]) + "]");',
       names.map((n) => [n]),

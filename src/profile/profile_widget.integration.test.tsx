@@ -130,9 +130,11 @@ describe('the profile screen', () => {
       uri: `${settings().eventWebAppBase}/profile?uid=${uid}`,
     });
     expect(pageView().props.javaScriptEnabled).toBe(true);
-    // Its own camera and location rules: the event web app's origin, told to the native side.
+    // Its own camera, location and download rules: the event web app's origin, told to the
+    // native side.
+    const event = settings().eventWebAppBase;
     expect(pageView().props.nativeID).toBe(
-      `wendraMediaCapture=${settings().eventWebAppBase} wendraGeolocation=${settings().eventWebAppBase}`,
+      `wendraMediaCapture=${event} wendraGeolocation=${event} wendraDownloads=${event}`,
     );
     expect(permission).toHaveBeenCalledTimes(1);
     expect(permission).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);

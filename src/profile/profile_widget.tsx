@@ -20,7 +20,11 @@ import { KeyboardCoverArea } from '../wendra/screen/keyboard_cover';
 import { DECORATIVE } from '../wendra/controls/decorative';
 import { WdMenu, WdMenuItem } from '../wendra/layers/wd_menu';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
-import { geolocationOrigin, mediaCaptureOrigin } from '../wendra/web_view/web_view_policy';
+import {
+  downloadOrigin,
+  geolocationOrigin,
+  mediaCaptureOrigin,
+} from '../wendra/web_view/web_view_policy';
 import { WdButtonWidget, type WdButtonOptions } from '../wendra/controls/wd_button_widget';
 import { WendraWebView } from '../wendra/web_view/wendra_web_view';
 import { CameraRefusedDialog, useCameraPermission } from './camera_permission';
@@ -179,6 +183,7 @@ export function ProfileWidget({ reloadToken = 0 }: ProfileWidgetProps) {
           contentUrl={pageAddress}
           mediaCaptureOrigin={mediaCaptureOrigin('profile', settings().eventWebAppBase)}
           geolocationOrigin={geolocationOrigin(settings().eventWebAppBase)}
+          downloadOrigin={downloadOrigin(settings().eventWebAppBase)}
           title={PROFILE_STRINGS.pageTitle}
           idToken={visitorIdToken()}
           inViewOrigins={inViewOrigins()}

@@ -11,12 +11,13 @@ import com.reactnativecommunity.webview.RNCWebViewWrapper
 
 /**
  * react-native-webview's manager with the app's web view client (which refuses links back into
- * the app), chrome client and download listener. The stock
- * manager makes a new client when these two props are set, so ours goes back in after each. Ours
- * handles full-screen video itself; the app sets no open-window handler. The stock listener is set
- * once, when the view is made, and replaced here. The pages stay light while the app draws light:
- * no algorithmic darkening, whatever the system's dark mode. The stock views ignore the app's
- * pauses, so a page would play on behind another app: each view here pauses with the app.
+ * the app, and launches of other apps that no tap started), chrome client and download listener.
+ * The stock manager makes a new client when these two props are set, so ours goes back in after
+ * each. Ours handles full-screen video itself; the app sets no open-window handler. The stock
+ * listener is set once, when the view is made, and replaced here. The pages stay light while the
+ * app draws light: no algorithmic darkening, whatever the system's dark mode. The stock views
+ * ignore the app's pauses, so a page would play on behind another app: each view here pauses with
+ * the app.
  */
 class PolicyWebViewManager : RNCWebViewManager() {
   private val pages = WeakHashMap<RNCWebViewWrapper, WebViewPage>()
@@ -44,7 +45,7 @@ class PolicyWebViewManager : RNCWebViewManager() {
   // Where the stock manager puts in its client, once per view.
   override fun addEventEmitters(reactContext: ThemedReactContext, view: RNCWebViewWrapper) {
     view.webView.setWebViewClient(
-      PolicyWebViewClient(OwnLinkPolicy(OwnSchemes.ALL, reactContext.packageName))
+      PolicyWebViewClient(LaunchPolicy(OwnLinkPolicy(OwnSchemes.ALL, reactContext.packageName)))
     )
   }
 
@@ -66,7 +67,7 @@ class PolicyWebViewManager : RNCWebViewManager() {
     val chrome = PolicyWebChromeClient(wrapper.webView, wrapper)
     wrapper.webView.setWebChromeClient(chrome)
     pageOf(wrapper).chrome = chrome
-    wrapper.webView.setDownloadListener(SystemDownloadListener(wrapper.webView.context))
+    wrapper.webView.setDownloadListener(SystemDownloadListener(wrapper.webView.context, wrapper))
   }
 
   private fun pageOf(wrapper: RNCWebViewWrapper): WebViewPage =

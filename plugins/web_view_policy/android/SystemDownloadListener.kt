@@ -6,6 +6,7 @@ import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.util.Log
+import android.view.View
 import android.webkit.CookieManager
 import android.webkit.DownloadListener
 import android.webkit.MimeTypeMap
@@ -16,9 +17,12 @@ import com.reactnativecommunity.webview.URLUtil
  * Hands a page's download to the system's download manager, which shows its progress and the
  * finished file in its notification. The stock listener asks for the storage permission on
  * Android 7 to 9, which the manifest removes, and then only shows a "Cannot download" toast.
- * The visitor hears of each download in a toast, started or refused.
+ * The visitor hears of each download in a toast, started or refused. Only the event's files are
+ * fetched, and never an app to install (DownloadPolicy); the event's origin is in the view's
+ * nativeID.
  */
-class SystemDownloadListener(private val context: Context) : DownloadListener {
+class SystemDownloadListener(private val context: Context, private val reactView: View) :
+  DownloadListener {
   override fun onDownloadStart(
     url: String?,
     userAgent: String?,
@@ -26,9 +30,13 @@ class SystemDownloadListener(private val context: Context) : DownloadListener {
     mimetype: String?,
     contentLength: Long,
   ) {
-    val route = DownloadPolicy.route(url, Build.VERSION.SDK_INT)
+    val nativeId = reactView.getTag(com.facebook.react.R.id.view_tag_native_id) as? String
+    val route =
+      DownloadPolicy.route(url, DownloadPolicy.eventOrigin(nativeId), Build.VERSION.SDK_INT)
     if (url == null || route == DownloadPolicy.Route.NOT_DOWNLOADABLE) {
-      Log.w(TAG, "Not a download the system can fetch: ${url?.substringBefore(':')}:")
+      // The origin alone: the address may carry the visitor's uid.
+      val from = MediaCapturePolicy.originOf(url) ?: url?.substringBefore(':')
+      Log.w(TAG, "Not a download of the event's: $from")
       tell(PolicyTexts.DOWNLOAD_REFUSED)
       return
     }
@@ -47,6 +55,11 @@ class SystemDownloadListener(private val context: Context) : DownloadListener {
         mimetype,
         types.getMimeTypeFromExtension(DownloadPolicy.extensionOf(name)),
       )
+    if (DownloadPolicy.isAppPackage(url, contentDisposition, mimetype, name)) {
+      Log.w(TAG, "Not downloaded: an app to install")
+      tell(PolicyTexts.DOWNLOAD_REFUSED)
+      return
+    }
     try {
       val request = DownloadManager.Request(Uri.parse(url)).apply {
         // The page's session and browser identity, so the server answers as it did to the page.

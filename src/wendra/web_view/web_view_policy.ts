@@ -34,6 +34,11 @@ export type WendraWebViewProps = WendraWebViewFlags & {
    * absent or null: none may, and nobody is asked.
    */
   readonly geolocationOrigin?: string | null;
+  /**
+   * Android: the one origin (`originOf`) whose files the view downloads (`downloadOrigin`);
+   * absent or null: none.
+   */
+  readonly downloadOrigin?: string | null;
   /** What a screen reader calls the page. */
   readonly title?: string;
   /**
@@ -164,6 +169,14 @@ export function geolocationOrigin(eventWebAppBase: string): string | null {
 }
 
 /**
+ * The one origin whose files the views download: the event's, scheme and all (plugins/
+ * web_view_policy: DownloadPolicy.java, which also refuses any app to install).
+ */
+export function downloadOrigin(eventWebAppBase: string): string | null {
+  return originOf(eventWebAppBase);
+}
+
+/**
  * Whether a page of `requestOrigin` may have what it asked for (the camera, the location) where
  * `allowedOrigin` is the one origin allowed it.
  */
@@ -174,22 +187,26 @@ export function grantsMediaCapture(requestOrigin: string, allowedOrigin: string 
 }
 
 // Android: the view's nativeID carries its allowed origins to the app's own web chrome client
-// (plugins/web_view_policy), which grants or denies each permission request by them.
+// and download listener (plugins/web_view_policy), which grant or refuse each request by them.
 export const MEDIA_CAPTURE_NATIVE_ID_PREFIX = 'wendraMediaCapture=';
 export const GEOLOCATION_NATIVE_ID_PREFIX = 'wendraGeolocation=';
+export const DOWNLOAD_NATIVE_ID_PREFIX = 'wendraDownloads=';
 
 /**
  * The nativeID that tells the Android view which origin may have the camera (empty: nobody)
- * and, after a space, which may ask for the location (left out: nobody).
+ * and, each after a space, which may ask for the location and whose files it downloads (either
+ * left out: nobody's).
  */
 export function mediaCaptureNativeId(
   allowedOrigin: string | null,
   locationOrigin: string | null = null,
+  filesOrigin: string | null = null,
 ): string {
-  const camera = `${MEDIA_CAPTURE_NATIVE_ID_PREFIX}${allowedOrigin ?? ''}`;
-  return locationOrigin === null
-    ? camera
-    : `${camera} ${GEOLOCATION_NATIVE_ID_PREFIX}${locationOrigin}`;
+  return [
+    `${MEDIA_CAPTURE_NATIVE_ID_PREFIX}${allowedOrigin ?? ''}`,
+    ...(locationOrigin === null ? [] : [`${GEOLOCATION_NATIVE_ID_PREFIX}${locationOrigin}`]),
+    ...(filesOrigin === null ? [] : [`${DOWNLOAD_NATIVE_ID_PREFIX}${filesOrigin}`]),
+  ].join(' ');
 }
 
 /**

@@ -3,7 +3,6 @@ import { Linking } from 'react-native';
 
 import {
   followLink,
-  goToScript,
   linkDecision,
   navigationRule,
   parseIntentLink,
@@ -12,6 +11,7 @@ import {
 } from './web_view_policy_links';
 import { THIS_APP } from './web_view_policy_own_links';
 import { SYSTEM_LINK_SCHEMES } from './web_view_policy_schemes';
+import TABLE from './web_view_policy_navigations.json';
 
 // The system's browser is a native activity: only the call to it is seen here.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
@@ -162,7 +162,6 @@ describe('followLink', () => {
       }),
       openBrowser: jest.fn(async (url: string) => calls.push(`browser ${url}`)),
       openWhatsApp: jest.fn(async (url: string) => calls.push(`whatsApp ${url}`)),
-      loadInView: jest.fn((url: string) => calls.push(`view ${url}`)),
       warn: jest.fn((line: string) => calls.push(`warn ${line}`)),
     };
     return { actions, calls };
@@ -190,11 +189,11 @@ describe('followLink', () => {
     ],
     ['an intent its app takes', intentWith(true), 'opens', false, ['outside zxing://scan/']],
     [
-      'an intent no app takes, with a fallback: the view goes there',
+      'an intent no app takes, with a fallback: the browser shows it, never the view',
       intentWith(true),
       'no app',
       false,
-      ['outside zxing://scan/', `view ${FALLBACK}`],
+      ['outside zxing://scan/', `browser ${FALLBACK}`],
     ],
     [
       'an intent no app takes, without a fallback: the view stays',
@@ -208,7 +207,7 @@ describe('followLink', () => {
       `intent:#Intent;package=com.example.app;S.browser_fallback_url=${encoded};end`,
       'opens',
       false,
-      [`view ${FALLBACK}`],
+      [`browser ${FALLBACK}`],
     ],
     ['script', 'javascript:alert(1)', 'opens', false, []],
   ] as const)('%s', async (_case, address, outside, followed, calls) => {
@@ -216,14 +215,6 @@ describe('followLink', () => {
     expect(followLink(linkDecision(address, PREFIX), fake.actions)).toBe(followed);
     await settle();
     expect(fake.calls).toEqual(calls);
-  });
-
-  it('sends the view to the fallback with a script that keeps the address as it is', () => {
-    const tricky = 'https://event.example/a?q="x"\\\u2028</script>';
-    const go = jest.fn();
-    // The injected script's only effect is the assignment, to exactly this address.
-    new Function('window', goToScript(tricky))({ location: { assign: go } });
-    expect(go).toHaveBeenCalledWith(tricky);
   });
 });
 
@@ -299,13 +290,11 @@ describe('what a link tapped in a page opens', () => {
     { what: 'a page over http', link: 'http://127.0.0.1:8090/menu', opens: null, followed: true },
   ])('$what: $link', async ({ link, opens, followed }) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const loadInView = jest.fn();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      expect(navigationRule(PREFIX, loadInView)({ url: link })).toBe(followed);
+      expect(navigationRule(PREFIX)({ url: link, hasGesture: true })).toBe(followed);
       await settle();
       expect(openURL.mock.calls).toEqual(opens === null ? [] : [[opens]]);
-      expect(loadInView).not.toHaveBeenCalled();
     } finally {
       openURL.mockRestore();
       warn.mockRestore();
@@ -313,85 +302,73 @@ describe('what a link tapped in a page opens', () => {
   });
 });
 
-describe('navigationRule with the sites that stay in the view', () => {
-  const ORIGINS = ['https://event.example:443', 'https://www.example.edu:443'];
+describe('navigationRule, by the way a navigation is started', () => {
+  const { inViewOrigins, whatsAppSendPrefix } = TABLE.site;
+  const ORIGINS = inViewOrigins;
   const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const ways = Object.entries(TABLE.ways) as [
+    keyof typeof TABLE.ways,
+    (typeof TABLE.ways)['tap'],
+  ][];
+  const cases = TABLE.navigations.flatMap((row) =>
+    ways.map(([way, { mainFrame, gesture }]) => ({
+      ...row,
+      way,
+      mainFrame,
+      gesture,
+      outcome: row[way],
+    })),
+  );
 
-  it.each([
-    {
-      what: 'an event page',
-      link: 'https://event.example/menu?uid=u1',
-      top: true,
-      outcome: 'stays',
-    },
-    {
-      what: "the institution's site",
-      link: 'https://www.example.edu/th/privacy-policy',
-      top: true,
-      outcome: 'stays',
-    },
-    {
-      what: 'another site',
-      link: 'https://look-alike.example/login',
-      top: true,
-      outcome: 'browser',
-    },
-    {
-      what: 'the event host over http',
-      link: 'http://event.example/menu',
-      top: true,
-      outcome: 'browser',
-    },
-    {
-      what: 'the event host on another port',
-      link: 'https://event.example:8443/',
-      top: true,
-      outcome: 'browser',
-    },
-    {
-      what: 'another site in a frame of the page',
-      link: 'https://maps.example/embed',
-      top: false,
-      outcome: 'stays',
-    },
-    { what: 'a blank page', link: 'about:blank', top: true, outcome: 'stays' },
-    { what: 'a WhatsApp send link', link: `${PREFIX}=66812345678`, top: true, outcome: 'system' },
-    { what: 'a call', link: 'tel:+66812345678', top: true, outcome: 'system' },
-    { what: 'a link into this app', link: 'varnello://login', top: true, outcome: 'refused' },
-  ])('$what ($link): $outcome', async ({ link, top, outcome }) => {
-    const browser = jest.mocked(openBrowserAsync).mockReset();
-    browser.mockResolvedValue({ type: 'opened' } as never);
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const loadInView = jest.fn();
-    try {
-      const followed = navigationRule(PREFIX, loadInView, ORIGINS)({ url: link, isTopFrame: top });
-      await settle();
-      expect({
-        followed,
-        browser: browser.mock.calls.map(([url]) => url),
-        system: openURL.mock.calls.map(([url]) => url),
-      }).toEqual({
-        followed: outcome === 'stays',
-        browser: outcome === 'browser' ? [link] : [],
-        system: outcome === 'system' ? [link] : [],
+  // The same table as the Android client's test: stays in the view, opens in the browser,
+  // launches another app, or is refused with nothing opened.
+  it.each(cases)(
+    '$what, $way: $outcome',
+    async ({ url, mainFrame, gesture, appMissing, outcome }) => {
+      const browser = jest.mocked(openBrowserAsync).mockReset();
+      browser.mockResolvedValue({ type: 'opened' } as never);
+      const launched: string[] = [];
+      const openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async (opened) => {
+        if (appMissing) throw new Error('No Activity found to handle Intent');
+        launched.push(opened);
+        return true;
       });
-      expect(loadInView).not.toHaveBeenCalled();
-    } finally {
-      openURL.mockRestore();
-    }
-  });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      try {
+        const followed = navigationRule(
+          whatsAppSendPrefix,
+          ORIGINS,
+        )({
+          url,
+          isTopFrame: mainFrame,
+          hasGesture: gesture,
+        });
+        await settle();
+        const happened = followed
+          ? 'stays'
+          : browser.mock.calls.length > 0
+            ? 'opensOutside'
+            : launched.length > 0
+              ? 'launches'
+              : 'refused';
+        expect({ happened, opened: browser.mock.calls.length + launched.length }).toEqual({
+          happened: outcome,
+          opened: outcome === 'stays' || outcome === 'refused' ? 0 : 1,
+        });
+        // Nothing launches for a navigation that is refused, not even an attempt.
+        if (outcome === 'refused') expect(openURL).not.toHaveBeenCalled();
+      } finally {
+        openURL.mockRestore();
+        warn.mockRestore();
+      }
+    },
+  );
 
-  it('sends an intent fallback on another site back through the rule, which opens it outside', async () => {
-    const browser = jest.mocked(openBrowserAsync).mockReset();
-    browser.mockResolvedValue({ type: 'opened' } as never);
-    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
-    const fallback = 'https://look-alike.example/scan';
-    const rule = navigationRule(PREFIX, (url) => rule({ url, isTopFrame: true }), ORIGINS);
+  it('takes a navigation that says nothing of a tap for one without', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     try {
-      const link = `intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
-      expect(rule({ url: link, isTopFrame: true })).toBe(false);
-      await settle();
-      expect(browser.mock.calls).toEqual([[fallback]]);
+      expect(navigationRule(whatsAppSendPrefix, ORIGINS)({ url: 'tel:1669' })).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
     } finally {
       openURL.mockRestore();
     }
@@ -401,7 +378,7 @@ describe('navigationRule with the sites that stay in the view', () => {
     jest.mocked(openBrowserAsync).mockReset().mockRejectedValue(new Error('no browser'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
-      navigationRule(PREFIX, jest.fn(), ORIGINS)({ url: 'https://other.example/p?uid=u1#top' });
+      navigationRule(PREFIX, ORIGINS)({ url: 'https://other.example/p?uid=u1#top' });
       await settle();
       expect(warn.mock.calls).toEqual([
         ['No browser opened https://other.example:443: no browser'],

@@ -1,8 +1,9 @@
 // Where a link tapped inside an event page goes. The event's own pages stay in the view, other
 // sites open in the system's browser, a WhatsApp send link goes to WhatsApp, and links meant for
 // another app (a call, an e-mail, a map, an Android intent) go to the system: the view itself
-// could only show an error page for them. A link back into this app goes nowhere
-// (web_view_policy_own_links.ts).
+// could only show an error page for them. Another app opens only for a tap in the page's main
+// frame; before this rule the Android client refuses the rest (plugins/web_view_policy:
+// LaunchPolicy.java), as it does a link back into this app (web_view_policy_own_links.ts).
 
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
@@ -37,7 +38,7 @@ export type LinkDecision =
   | { readonly kind: 'system'; readonly url: string }
   /**
    * An Android intent link: the app it names opens `target` when it can; otherwise the page's
-   * own `fallback` (http(s) only) is followed as any link would be.
+   * own `fallback` (http(s) only) opens in the system's browser, never in the view.
    */
   | { readonly kind: 'intent'; readonly target: string | null; readonly fallback: string | null }
   /** Not followed and not handed on. */
@@ -115,8 +116,6 @@ export type LinkActions = {
   readonly openBrowser: (url: string) => Promise<unknown>;
   /** Hands a WhatsApp link to WhatsApp; its failure is not caught here. */
   readonly openWhatsApp: (url: string) => Promise<unknown>;
-  /** Makes the view follow `url` as if the page had gone there itself. */
-  readonly loadInView: (url: string) => void;
   /** A link that went nowhere, for the log. */
   readonly warn: (message: string) => void;
 };
@@ -173,8 +172,12 @@ async function openIntent(
     );
     return;
   }
-  // Through the view, so the fallback meets this rule too (a WhatsApp fallback leaves for WhatsApp).
-  actions.loadInView(fallback);
+  // Outside, with its address bar: in the view, a page of any site would pass for the app's.
+  actions
+    .openBrowser(fallback)
+    .catch((error: unknown) =>
+      actions.warn(`No browser opened ${originOf(fallback)}: ${message(error)}`),
+    );
 }
 
 function message(error: unknown): string {
@@ -184,30 +187,40 @@ function message(error: unknown): string {
 /** Every navigation reaches the rule: the library would hand other schemes on by itself. */
 export const EVERY_ORIGIN: string[] = ['*'];
 
+/** A navigation as the Android client puts it: the frame and the tap, where it knows them. */
+export type NavigationRequest = {
+  readonly url: string;
+  /** False for a frame inside the page. */
+  readonly isTopFrame?: boolean;
+  /** Whether a tap started it; unknown counts as no tap. */
+  readonly hasGesture?: boolean;
+};
+
+const LAUNCHES: ReadonlySet<LinkDecision['kind']> = new Set(['whatsApp', 'system', 'intent']);
+
 /**
  * The answer to each navigation the page starts. The native side waits for it, so it is given at
  * once; opening another app is started without waiting for it.
  */
 export function navigationRule(
   whatsAppSendPrefix: string | undefined,
-  loadInView: (url: string) => void,
   inViewOrigins?: readonly (string | null)[],
-): (request: { readonly url: string; readonly isTopFrame?: boolean }) => boolean {
+): (request: NavigationRequest) => boolean {
   const actions: LinkActions = {
     openOutside: (url) => Linking.openURL(url),
     openBrowser: (url) => openBrowserAsync(url),
     openWhatsApp: launchURL,
-    loadInView,
     warn: (line) => console.warn(line),
   };
-  return (request) => {
+  return ({ url, isTopFrame, hasGesture }) => {
     // A frame inside the page (an embedded map) is the page's own content, not where it leads.
-    const origins = request.isTopFrame === false ? undefined : inViewOrigins;
-    return followLink(linkDecision(request.url, whatsAppSendPrefix, THIS_APP, origins), actions);
+    const origins = isTopFrame === false ? undefined : inViewOrigins;
+    const decision = linkDecision(url, whatsAppSendPrefix, THIS_APP, origins);
+    // A script, a redirect or an embedded frame does not launch another app: only a tap does.
+    const tapped = isTopFrame !== false && hasGesture === true;
+    return followLink(
+      LAUNCHES.has(decision.kind) && !tapped ? { kind: 'refuse' } : decision,
+      actions,
+    );
   };
-}
-
-/** Script that sends the page to `url`, for a view's `injectJavaScript`. */
-export function goToScript(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
 import { AppState, type AppStateStatus, Linking, NativeModules, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -8,6 +9,11 @@ import { AUTO_RETRY_INTERVAL_MS } from './page_load';
 import { LIBRARY_STRINGS } from '../strings';
 import { launchURL } from '../nav/launch_url';
 import { LOAD_SETTLE_MS, WendraWebView, type WendraWebViewProps } from './wendra_web_view';
+
+// The system's browser is a native activity: only the call to it is seen here.
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
 
 // The real launcher, watched: which promise it gave, and whether anyone chained to it.
 const mockLaunchThens = new WeakMap<Promise<void>, number>();
@@ -42,12 +48,17 @@ const nativeView = () => screen.getByTestId('webView', { includeHiddenElements: 
 // react-native-webview names each mounted view's message handler anew: a new name is a new view.
 const viewIdentity = () => nativeView().props.messagingModuleName as string;
 
+/** A navigation in the page's main frame that a tap started, as the policy's client tells it. */
+const TAPPED = { isTopFrame: true, hasGesture: true };
+
 /** Asks the view, the way the native side does, whether to follow `url`; answers its decision. */
-function navigate(url: string, lockIdentifier: number): boolean {
+function navigate(url: string, lockIdentifier: number, started: object = TAPPED): boolean {
   const answer = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   answer.mockClear();
   act(() =>
-    nativeView().props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier } }),
+    nativeView().props.onShouldStartLoadWithRequest({
+      nativeEvent: { url, lockIdentifier, ...started },
+    }),
   );
   expect(answer).toHaveBeenCalledTimes(1);
   const [shouldStart, lock] = answer.mock.calls[0];
@@ -58,6 +69,7 @@ function navigate(url: string, lockIdentifier: number): boolean {
 beforeEach(() => {
   jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
   jest.mocked(launchURL).mockClear();
+  jest.mocked(openBrowserAsync).mockClear();
 });
 
 describe('WendraWebView', () => {
@@ -96,9 +108,14 @@ describe('WendraWebView', () => {
     });
   });
 
-  it('fills its parent without a height, and tells the native side the one origin it allows', () => {
+  it('fills its parent without a height, and tells the native side the origins it allows', () => {
     render(<WendraWebView contentUrl={PAGE} mediaCaptureOrigin="http://127.0.0.1:8090" />);
     expect(nativeView().props.nativeID).toBe('wendraMediaCapture=http://127.0.0.1:8090');
+    screen.unmount();
+    render(<WendraWebView contentUrl={PAGE} downloadOrigin="https://event.example:443" />);
+    expect(nativeView().props.nativeID).toBe(
+      'wendraMediaCapture= wendraDownloads=https://event.example:443',
+    );
     const box = StyleSheet.flatten(nativeView().parent?.parent?.props.style);
     expect(box).toMatchObject({ flex: 1 });
     expect(box.height).toBeUndefined();
@@ -156,7 +173,7 @@ describe('WendraWebView', () => {
       expect(Linking.openURL).toHaveBeenCalledTimes(2);
     });
 
-    it('sends an intent link no app takes to its fallback page, inside the view', async () => {
+    it('opens the fallback page of an intent link no app takes in the browser, never in the view', async () => {
       const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
       jest.mocked(Linking.openURL).mockRejectedValue(new Error('No Activity found'));
       const fallback = `${BASE}/scan`;
@@ -165,13 +182,19 @@ describe('WendraWebView', () => {
       expect(navigate(link, 47)).toBe(false);
       expect(Linking.openURL).toHaveBeenCalledWith('zxing://scan/');
       await act(async () => {});
-      expect(inject).toHaveBeenCalledTimes(1);
-      expect(inject.mock.calls[0][1]).toBe(
-        `window.location.assign(${JSON.stringify(fallback)});true;`,
-      );
-      // The fallback comes back through the rule as the page's own navigation: it is followed.
-      expect(navigate(fallback, 48)).toBe(true);
+      expect(openBrowserAsync).toHaveBeenCalledWith(fallback);
+      expect(inject).not.toHaveBeenCalled();
       inject.mockRestore();
+    });
+
+    it('launches nothing for a navigation no tap started, or an embedded frame', () => {
+      render(<EventView contentUrl={PAGE} viewHeight={812} />);
+      expect(navigate('tel:+66812345678', 50, { isTopFrame: true, hasGesture: false })).toBe(false);
+      expect(navigate('tel:+66812345678', 51, { isTopFrame: false, hasGesture: true })).toBe(false);
+      expect(navigate(`${PREFIX}=66812345678`, 52, {})).toBe(false);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      // A frame of another site is the page's own content.
+      expect(navigate('https://maps.example/embed', 53, { isTopFrame: false })).toBe(true);
     });
 
     it('lets every scheme reach the rule, and opens no second window', () => {

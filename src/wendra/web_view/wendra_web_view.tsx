@@ -31,7 +31,7 @@ import {
   viewKeyOf,
   type WendraWebViewProps,
 } from './web_view_policy';
-import { EVERY_ORIGIN, goToScript, navigationRule } from './web_view_policy_links';
+import { EVERY_ORIGIN, navigationRule, type NavigationRequest } from './web_view_policy_links';
 
 export type { WendraWebViewProps };
 
@@ -46,7 +46,8 @@ const ATTEMPT_CAP_MS = 30_000;
  * filling its parent. A parent shorter than the height (the keyboard is up) draws the view shorter
  * without a new identity, so the page keeps its focused field. The camera and location rules (read
  * from the nativeID), the file chooser (which answers no file), full-screen video and downloads
- * (handed to the system's download manager) are native: plugins/web_view_policy.
+ * (the event's files only, handed to the system's download manager) are native:
+ * plugins/web_view_policy.
  */
 export function WendraWebView(props: WendraWebViewProps) {
   const { viewHeight } = props;
@@ -65,23 +66,19 @@ function PageWebView(props: WendraWebViewProps) {
     whatsAppSendPrefix,
     mediaCaptureOrigin = null,
     geolocationOrigin = null,
+    downloadOrigin = null,
     subscribeOnline,
     onRenderProcessGone,
     idToken,
     inViewOrigins,
   } = props;
   const webView = useRef<WebView | null>(null);
-  // An intent link's fallback page: the view goes there as if the page had sent it.
-  const loadInView = useCallback(
-    (url: string) => webView.current?.injectJavaScript(goToScript(url)),
-    [],
-  );
   // By what it holds: a screen may build the list anew on each render.
   const originsKey = inViewOrigins?.join(' ');
   const decide = useCallback(
-    (request: { readonly url: string; readonly isTopFrame?: boolean }) =>
-      navigationRule(whatsAppSendPrefix, loadInView, originsKey?.split(' '))(request),
-    [whatsAppSendPrefix, loadInView, originsKey],
+    (request: NavigationRequest) =>
+      navigationRule(whatsAppSendPrefix, originsKey?.split(' '))(request),
+    [whatsAppSendPrefix, originsKey],
   );
   // Back key: the screen above steps back through this view's own history (back_key.tsx).
   const { attach, onNavigationStateChange } = usePageHistory<WebView>();
@@ -254,7 +251,7 @@ function PageWebView(props: WendraWebViewProps) {
           ref={setView}
           testID="webView"
           onNavigationStateChange={onNavigationStateChange}
-          nativeID={mediaCaptureNativeId(mediaCaptureOrigin, geolocationOrigin)}
+          nativeID={mediaCaptureNativeId(mediaCaptureOrigin, geolocationOrigin, downloadOrigin)}
           // The chrome client asks for the location for the one allowed origin and refuses the rest.
           geolocationEnabled={geolocationOrigin !== null}
           source={source}
