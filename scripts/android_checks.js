@@ -30,6 +30,9 @@ const path = require('node:path');
 const { devAppEnv } = require('../dev/dev_env');
 const { PREBUILD_TEMPLATE } = require('./prebuild_template');
 const { makeTestCertificate } = require('./test_certificate');
+const { arAction, arActivityProblems, arLibraryManifest } = require('./ar_activity');
+const { DEBUG_KEY_SHA256 } = require('./assetlinks');
+const releaseSigning = require('../plugins/with_release_signing');
 
 const ROOT = path.resolve(__dirname, '..');
 const STEPS = ['export', 'prebuild'];
@@ -526,8 +529,25 @@ function projectChecks(root) {
             const release = appGradle.slice(
               appGradle.indexOf('release {', appGradle.indexOf('buildTypes {')),
             );
-            if (!release.includes("signingConfig(findProperty('VARNELLO_UPLOAD_STORE_FILE')"))
+            if (!/^\s*signingConfig signingConfigs\.release$/m.test(release.split('}')[0]))
               return 'the release build type does not use it';
+          },
+        },
+        {
+          name: 'a release task without the upload properties stops, naming them',
+          reads: 'android/app/build.gradle',
+          expects:
+            'the guard once, after the android block: on the task graph, naming the four properties, aside on EAS Build',
+          found: () => {
+            const n = appGradle.split(releaseSigning.GUARD_MARKER).length - 1;
+            if (n !== 1) return `the guard is there ${n} times`;
+            const guard = appGradle.slice(appGradle.indexOf(releaseSigning.GUARD_MARKER));
+            if (!guard.includes('gradle.taskGraph.whenReady')) return 'not on the task graph';
+            if (!guard.includes(releaseSigning.RELEASE_PACKAGING)) return 'no release tasks named';
+            const unnamed = releaseSigning.PROPERTIES.filter((p) => !guard.includes(`'${p}'`));
+            if (unnamed.length) return `it does not name ${unnamed.join(', ')}`;
+            if (!guard.includes("System.getenv('EAS_BUILD')")) return 'it stops EAS Build too';
+            if (/^android \{/m.test(guard)) return 'it is inside the android block';
           },
         },
         {
@@ -871,7 +891,7 @@ function releaseGoogleServicesChecks() {
 }
 
 // ---- venue: location, camera feature, policy module, AR view library ----------------------------
-function venueChecks(root, arDependency) {
+function venueChecks(root, arDependency, arLine = `implementation '${arDependency}'`) {
   const android = path.join(root, 'android');
   return checksOf(
     'the generated project',
@@ -879,8 +899,9 @@ function venueChecks(root, arDependency) {
     async () => ({
       m: await readManifest(android),
       appGradle: fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8'),
+      library: await arLibraryManifest(arDependency, root, path.join(root, 'ar-library')),
     }),
-    ({ m, appGradle }) => {
+    ({ m, appGradle, library }) => {
       const permissions = names(
         (m['uses-permission'] || []).filter((p) => p.$['tools:node'] !== 'remove'),
       );
@@ -941,13 +962,25 @@ function venueChecks(root, arDependency) {
             }
           },
         },
+        {
+          name: 'the AR activity is not exported once the manifests merge',
+          reads: library.manifest
+            ? `AndroidManifest.xml, and the AR library's own in ${arDependency}`
+            : 'AndroidManifest.xml',
+          expects: `every activity for ${arAction(ROOT)} android:exported="false", or forced so by a tools:node="merge" override`,
+          found: () => arActivityProblems(arAction(ROOT), m, library.manifest).join('\n'),
+          shows: () =>
+            library.manifest
+              ? "the AR activity is not exported once the manifests merge (the AR library's own manifest read)"
+              : `the AR activity is not exported in the app's manifest; the AR library's own manifest was not read: ${library.why}`,
+        },
         arDependency
           ? {
               name: `the AR view's library ${arDependency} is a dependency of the app module`,
               reads: 'android/app/build.gradle',
-              expects: `one line "implementation '${arDependency}' // @varnello ar-view"`,
+              expects: `one line "${arLine} // @varnello ar-view"`,
               found: () =>
-                arLines.length === 1 && arLines[0].includes(`implementation '${arDependency}'`)
+                arLines.length === 1 && arLines[0].includes(arLine)
                   ? undefined
                   : `app/build.gradle has ${JSON.stringify(arLines)}`,
             }
@@ -971,6 +1004,30 @@ function releaseGoogleServices() {
   demo.project_info.project_id = 'varnello-checks';
   fs.writeFileSync(services, JSON.stringify(demo));
   return services;
+}
+
+/** A stand-in of the AR team's .aar: its manifest alone, declaring the activity as they must. */
+function arLibraryFile() {
+  const file = work('arview-release.aar');
+  if (fs.existsSync(file)) return file;
+  const dir = work('arview-library');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'AndroidManifest.xml'),
+    `<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.lumisk.arview">
+  <application>
+    <activity android:name=".ArViewActivity" android:exported="false">
+      <intent-filter>
+        <action android:name="${arAction(ROOT)}" />
+        <category android:name="android.intent.category.DEFAULT" />
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>
+`,
+  );
+  execFileSync('jar', ['cfM', file, '-C', dir, 'AndroidManifest.xml']);
+  return file;
 }
 
 function arViewChecks() {
@@ -1002,6 +1059,17 @@ function arViewChecks() {
       copy: 'ar-added',
       env: { ...release, VARNELLO_AR_VIEW_DEPENDENCY: AR_COORDINATE },
       then: () => venueChecks(work('ar-added'), AR_COORDINATE),
+    }),
+    acceptedPrebuild({
+      name: 'a production prebuild with the AR library as a local .aar goes through',
+      copy: 'ar-aar',
+      env: { ...release, VARNELLO_AR_VIEW_DEPENDENCY: arLibraryFile() },
+      then: () =>
+        venueChecks(
+          work('ar-aar'),
+          arLibraryFile(),
+          `implementation files(${JSON.stringify(arLibraryFile())})`,
+        ),
     }),
     // A setting that only the app module's build file can refuse: prebuild has written android/
     // by then, and must take it away.
@@ -1114,6 +1182,32 @@ function assetLinkChecks() {
   return [
     refuses('without a fingerprint', undefined),
     refuses('with a malformed fingerprint', 'AB:CD:EF'),
+    {
+      name: "npm run assetlinks refuses the fingerprint of the prebuilt project's debug.keystore",
+      reads: 'keytool -list -v of android/app/debug.keystore, then npm run assetlinks with it',
+      expects: `a failing exit naming ${DEBUG_KEY_SHA256} as the public debug key`,
+      found: () => {
+        const listing = execFileSync(
+          'keytool',
+          [
+            '-list',
+            '-v',
+            '-storepass',
+            'android',
+            '-keystore',
+            work(PROJECT, 'android/app/debug.keystore'),
+          ],
+          // keytool warns about the JKS format on stderr; only the listing matters.
+          { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+        );
+        const debugKey = listing.match(/SHA256:\s*([0-9A-F:]{95})/)?.[1];
+        if (!debugKey) return 'keytool printed no SHA256 fingerprint';
+        const result = assetlinks(debugKey);
+        return result.status !== 0 && result.stderr.includes(`${debugKey}, the public debug key`)
+          ? undefined
+          : `${debugKey}: exit ${result.status}: ${result.stderr.trim() || result.stdout.trim()}`;
+      },
+    },
     {
       name: 'npm run assetlinks prints valid JSON with both fingerprints',
       reads: 'npm run assetlinks with two fingerprints, one in lower case',
