@@ -4,7 +4,7 @@
 // plugins/web_view_policy/android): the camera only for the origin a view allows, no file for a
 // file input; the location only for the event's origin, asked when a page asks; downloads named
 // by the library's URLUtil and told in a toast; links back into the app refused. Its toasts' texts
-// and the app's own schemes come from the app config (src/wendra/strings.ts,
+// and the app's own schemes come from the app config (src/wendra/strings_native.ts,
 // src/wendra/nav/link_scheme.ts), written into generated PolicyTexts.java and OwnSchemes.java.
 const fs = require('node:fs');
 const path = require('node:path');
