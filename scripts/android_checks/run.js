@@ -16,7 +16,7 @@
 //          build, kept by a text change and changed by a new permission. The export's
 //          metadata.json ([1/4]) is what a publish uploads.
 // Works from a clean clone: the native projects are generated in a temp dir, never in the tree.
-// Usage: node scripts/android_checks.js [export] [prebuild]   (no argument: both)
+// Usage: node scripts/android_checks/run.js [export] [prebuild]   (no argument: both)
 //
 // Each check is a row: `name` (the line it prints), `reads` (what it looks at), `expects` (what
 // must hold there) and `found` (what is wrong, or nothing). `shows` words a passing line that
@@ -27,14 +27,14 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
-const { devAppEnv } = require('../dev/dev_env');
-const { PREBUILD_TEMPLATE } = require('./prebuild_template');
-const { makeTestCertificate } = require('./test_certificate');
+const { devAppEnv } = require('../../dev/dev_env');
+const { PREBUILD_TEMPLATE } = require('../prebuild_template');
+const { makeTestCertificate } = require('../test_certificate');
 const { arAction, arActivityProblems, arLibraryManifest } = require('./ar_activity');
-const { DEBUG_KEY_SHA256 } = require('./assetlinks');
-const releaseSigning = require('../plugins/with_release_signing');
+const { DEBUG_KEY_SHA256 } = require('../assetlinks');
+const releaseSigning = require('../../plugins/with_release_signing');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const STEPS = ['export', 'prebuild'];
 const POLICY_DIR = 'app/src/main/java/app/varnello/webviewpolicy';
 const APP_LINK_HOST = 'openhouse.example.ac.th';
@@ -376,7 +376,7 @@ function templatePinChecks() {
       expects: "'--template', PREBUILD_TEMPLATE among the arguments to expo prebuild",
       found: () =>
         /'--template', PREBUILD_TEMPLATE/.test(
-          fs.readFileSync(path.join(__dirname, 'prebuild.js'), 'utf8'),
+          fs.readFileSync(path.join(__dirname, '../prebuild.js'), 'utf8'),
         )
           ? undefined
           : 'it does not',
@@ -1621,7 +1621,7 @@ async function main() {
   const asked = process.argv.slice(2);
   const unknown = asked.filter((step) => !STEPS.includes(step));
   if (unknown.length) {
-    console.error(`usage: node scripts/android_checks.js [${STEPS.join('] [')}]`);
+    console.error(`usage: node scripts/android_checks/run.js [${STEPS.join('] [')}]`);
     process.exit(2);
   }
   const steps = asked.length ? asked : STEPS;

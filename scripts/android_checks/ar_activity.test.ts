@@ -5,7 +5,7 @@ import { arAction, arActivityProblems } from './ar_activity';
 // Whether the AR activity answers other apps after the merge, on small manifests in the form
 // expo's XML reader gives. `npm run test:android` runs it on the prebuilt manifest.
 
-const ACTION = arAction(path.resolve(__dirname, '..'));
+const ACTION = arAction(path.resolve(__dirname, '../..'));
 
 type Attrs = Record<string, string>;
 const activity = ($: Attrs, action?: string) => ({
