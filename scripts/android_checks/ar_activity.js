@@ -1,3 +1,4 @@
+// @ts-check
 // Whether the AR view's activity can be started from outside the app once the manifests merge.
 // The app hands it the visitor's uid, so it must answer the app alone: android:exported="false"
 // in the AR library's own manifest, or forced so by an override in the app's
@@ -8,7 +9,12 @@ const path = require('node:path');
 
 const KOTLIN = 'modules/ar-channel/android/src/main/java/app/varnello/archannel/ArChannelModule.kt';
 
-/** The intent action that opens the AR view, from its one home in the channel module. */
+/** @typedef {import('./support').XmlNode} XmlNode */
+
+/**
+ * The intent action that opens the AR view, from its one home in the channel module.
+ * @param {string} root
+ */
 function arAction(root) {
   const source = fs.readFileSync(path.join(root, KOTLIN), 'utf8');
   const action = source.match(/const val ACTION_OPEN_AR_VIEW = "([^"]+)"/)?.[1];
@@ -16,15 +22,22 @@ function arAction(root) {
   return action;
 }
 
-const activities = (manifest) => manifest?.application?.[0]?.activity || [];
-const attr = (node, name) => node.$?.[name];
+/** @param {XmlNode} manifest */
+const activities = (manifest) => manifest.application?.[0]?.activity || [];
+/** @param {XmlNode | undefined} node @param {string} name */
+const attr = (node, name) => node?.$?.[name];
 
-/** An activity's class in full: a name starting with "." is in the manifest's package. */
+/**
+ * An activity's class in full: a name starting with "." is in the manifest's package.
+ * @param {XmlNode} activity
+ * @param {XmlNode} manifest
+ */
 function className(activity, manifest) {
   const name = attr(activity, 'android:name') ?? '';
   return name.startsWith('.') ? `${attr(manifest, 'package') ?? ''}${name}` : name;
 }
 
+/** @param {XmlNode} activity @param {string} action */
 const answers = (activity, action) =>
   (activity['intent-filter'] || []).some((f) =>
     (f.action || []).some((a) => attr(a, 'android:name') === action),
@@ -33,6 +46,10 @@ const answers = (activity, action) =>
 /**
  * What is wrong with the AR activity after the merge: a list of problems, empty when it is
  * not exported. `library` is the AR library's own manifest, or null when it was not read.
+ * @param {string} action
+ * @param {XmlNode} app
+ * @param {XmlNode | null | undefined} library
+ * @returns {string[]}
  */
 function arActivityProblems(action, app, library) {
   const problems = [];
@@ -61,6 +78,10 @@ function arActivityProblems(action, app, library) {
 /**
  * The AR library's own manifest when it is on the build path here (a local .aar), or why it is
  * not: a Gradle coordinate is only fetched when Gradle runs.
+ * @param {string | undefined} dependency
+ * @param {string} projectRoot
+ * @param {string} scratch
+ * @returns {Promise<{ manifest: XmlNode, why?: undefined } | { manifest?: undefined, why: string }>}
  */
 async function arLibraryManifest(dependency, projectRoot, scratch) {
   const named = dependency?.trim();
@@ -73,7 +94,8 @@ async function arLibraryManifest(dependency, projectRoot, scratch) {
     cwd: scratch,
   });
   const file = path.join(scratch, 'AndroidManifest.xml');
-  return { manifest: (await XML.readXMLAsync({ path: file })).manifest };
+  const { manifest } = await XML.readXMLAsync({ path: file });
+  return { manifest: /** @type {XmlNode} */ (/** @type {unknown} */ (manifest)) };
 }
 
 module.exports = { arAction, arActivityProblems, arLibraryManifest };

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { arAction, arActivityProblems } from './ar_activity';
+import type { XmlNode } from './support';
 
 // Whether the AR activity answers other apps after the merge, on small manifests in the form
 // expo's XML reader gives. `npm run test:android` runs it on the prebuilt manifest.
@@ -8,17 +9,18 @@ import { arAction, arActivityProblems } from './ar_activity';
 const ACTION = arAction(path.resolve(__dirname, '../..'));
 
 type Attrs = Record<string, string>;
-const activity = ($: Attrs, action?: string) => ({
-  $,
-  ...(action ? { 'intent-filter': [{ action: [{ $: { 'android:name': action } }] }] } : {}),
-});
-const manifest = (pkg: string, ...list: ReturnType<typeof activity>[]) => ({
-  $: { package: pkg },
-  application: [{ activity: list }],
-});
+// The reader's nodes, built loose and typed once.
+const node = (tree: object) => tree as unknown as XmlNode;
+const activity = ($: Attrs, action?: string) =>
+  node({
+    $,
+    ...(action ? { 'intent-filter': [{ action: [{ $: { 'android:name': action } }] }] } : {}),
+  });
+const manifest = (pkg: string, ...list: XmlNode[]) =>
+  node({ $: { package: pkg }, application: [{ activity: list }] });
 
 const main = activity({ 'android:name': '.MainActivity', 'android:exported': 'true' }, 'VIEW');
-const app = (...more: ReturnType<typeof activity>[]) => manifest('app.varnello', main, ...more);
+const app = (...more: XmlNode[]) => manifest('app.varnello', main, ...more);
 const library = (exported?: string) =>
   manifest(
     'com.lumisk.arview',
