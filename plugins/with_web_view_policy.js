@@ -5,7 +5,7 @@
 // file input; the location only for the event's origin, asked when a page asks; downloads of the
 // event's origin only, never an app, named by the library's URLUtil and told in a toast; links back
 // into the app refused, and other apps launched only for a tap in the main frame. Its toasts' texts
-// and the app's own schemes come from the app config (src/wendra/strings.ts,
+// and the app's own schemes come from the app config (src/wendra/strings_native.ts,
 // src/wendra/nav/link_scheme.ts), written into generated PolicyTexts.java and OwnSchemes.java.
 const fs = require('node:fs');
 const path = require('node:path');

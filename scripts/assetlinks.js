@@ -11,6 +11,11 @@ const path = require('node:path');
 const VARIABLE = 'VARNELLO_SIGNING_CERT_SHA256';
 // 32 bytes in hex, colon-separated, as keytool and the Play Console write them.
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+// The certificate of android/app/debug.keystore, the debug key that ships with the React Native
+// template every prebuild starts from (keytool -list -v -keystore debug.keystore -storepass
+// android). Its private key is public: a link verified for it would open in anyone's build.
+const DEBUG_KEY_SHA256 =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
 /** The fingerprints of `value`, upper case, each once; throws naming the variable otherwise. */
 function fingerprints(value) {
@@ -26,6 +31,12 @@ function fingerprints(value) {
     throw new Error(
       `${VARIABLE} holds a malformed fingerprint (want 32 colon-separated hex bytes): ` +
         malformed.map((entry) => `"${entry}"`).join(', '),
+    );
+  }
+  if (entries.includes(DEBUG_KEY_SHA256)) {
+    throw new Error(
+      `${VARIABLE} holds ${DEBUG_KEY_SHA256}, the public debug key of the React Native ` +
+        'template: a release is never signed with it; give the upload key and Play App Signing',
     );
   }
   return [...new Set(entries)];
@@ -59,4 +70,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { assetLinks, fingerprints };
+module.exports = { assetLinks, fingerprints, DEBUG_KEY_SHA256 };
