@@ -6,8 +6,9 @@ import { MIN_TOUCH_TARGET } from '../theme/wd_geometry';
 import { useWendraTheme } from '../theme/wendra_theme';
 
 /**
- * A dialog's row of actions, at its end. Not Paper's Dialog.Actions: that one keeps its buttons
- * on one line, so in a narrow window the last would run off the dialog; here it wraps below.
+ * A dialog's row of actions, at its end. Not Paper's Dialog.Actions: that one upper-cases and
+ * squeezes its buttons and keeps them on one line, so in a narrow window the last would run off
+ * the dialog; here it wraps below the first.
  */
 export function WdDialogActions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
