@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { WdDialog } from '../wendra/layers/wd_dialog';
-import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
+import { WdDialogAction, WdDialogActions } from '../wendra/layers/wd_dialog_actions';
 import { useWendraTheme } from '../wendra/theme/wendra_theme';
 import type { ResetOfferDialogState } from './password_reset';
 import { LOGIN_STRINGS } from './strings';
@@ -45,7 +45,6 @@ export function ResetOfferDialog({ open, email, busy, close, send }: ResetOfferD
     maxHeight: window.height - 2 * WINDOW_MARGIN,
     ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
   };
-  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
   return (
     <Portal>
       <WdDialog
@@ -66,30 +65,20 @@ export function ResetOfferDialog({ open, email, busy, close, send }: ResetOfferD
             </Text>
           </Dialog.Content>
         </ScrollView>
-        {/* Not Dialog.Actions: it would capitalise the labels. */}
-        <View style={styles.actions}>
-          <Button
+        <WdDialogActions>
+          <WdDialogAction
             testID="resetOfferNotNow"
-            uppercase={false}
-            labelStyle={buttonFont}
-            contentStyle={styles.action}
+            label={TEXTS.notNow}
             onPress={close}
             disabled={busy}
-          >
-            {TEXTS.notNow}
-          </Button>
-          <Button
+          />
+          <WdDialogAction
             testID="resetOfferSend"
-            uppercase={false}
-            labelStyle={buttonFont}
-            contentStyle={styles.action}
-            loading={busy}
-            disabled={busy}
+            label={TEXTS.send}
+            busy={busy}
             onPress={() => void send()}
-          >
-            {TEXTS.send}
-          </Button>
-        </View>
+          />
+        </WdDialogActions>
       </WdDialog>
     </Portal>
   );
@@ -97,12 +86,4 @@ export function ResetOfferDialog({ open, email, busy, close, send }: ResetOfferD
 
 const styles = StyleSheet.create({
   text: { flexGrow: 0, flexShrink: 1 },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    padding: 8,
-  },
-  action: { minHeight: MIN_TOUCH_TARGET, minWidth: 64 },
 });

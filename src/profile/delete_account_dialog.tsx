@@ -7,7 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isAuthFailure } from '../auth/firebase_auth/auth_errors';
@@ -22,10 +22,10 @@ import { fieldKeys } from '../wendra/controls/field_keys';
 import { LoginField } from '../wendra/controls/login_field';
 import { useBackKeyLayer } from '../wendra/layers/back_key';
 import { WdDialog } from '../wendra/layers/wd_dialog';
+import { WdDialogAction, WdDialogActions } from '../wendra/layers/wd_dialog_actions';
 import { useLinkShield, useMounted, useNavContext } from '../wendra/nav/nav';
 import { useSnackBar } from '../wendra/screen/snack_bar';
 import { FocusHandle, TextFieldController } from '../wendra/controls/text_field_controller';
-import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
 import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import { finishDeletion, requestDeletion } from './profile_actions';
 import { PROFILE_STRINGS } from './strings';
@@ -195,7 +195,6 @@ export function DeleteAccountDialog({
   const keyboard = useKeyboardHeight();
   // Drawn edge to edge, the keyboard covers the window's bottom: the dialog keeps above it.
   const bottom = Math.max(insets.bottom, keyboard);
-  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
   const [passwordKey] = fieldKeys([{ focus: passwordFocus, text: password }], confirm, 'go');
   const prompt =
     stage === 'password' ? TEXTS.passwordPrompt : stage === 'google' ? TEXTS.googlePrompt : null;
@@ -253,28 +252,21 @@ export function DeleteAccountDialog({
             )}
           </Dialog.Content>
         </ScrollView>
-        <Dialog.Actions style={styles.actions}>
-          <Button
+        <WdDialogActions>
+          <WdDialogAction
             testID="cancelDeletionButton"
-            labelStyle={buttonFont}
-            contentStyle={styles.action}
+            label={TEXTS.cancel}
             onPress={close}
             disabled={busy}
-          >
-            {TEXTS.cancel}
-          </Button>
-          <Button
+          />
+          <WdDialogAction
             testID="confirmDeletionButton"
-            labelStyle={buttonFont}
-            contentStyle={styles.action}
-            textColor={theme.error}
-            loading={busy}
-            disabled={busy}
+            label={notice?.kind === 'offline' ? TEXTS.retry : TEXTS.confirm}
+            colour={theme.error}
+            busy={busy}
             onPress={() => void confirm()}
-          >
-            {notice?.kind === 'offline' ? TEXTS.retry : TEXTS.confirm}
-          </Button>
-        </Dialog.Actions>
+          />
+        </WdDialogActions>
       </WdDialog>
     </Portal>
   );
@@ -324,8 +316,4 @@ const styles = StyleSheet.create({
   dialog: { marginVertical: DIALOG_MARGIN },
   scroll: { flexGrow: 0, flexShrink: 1 },
   gap: { marginTop: 16 },
-  // Both buttons stay on screen in a narrow window: the second one wraps below the first.
-  actions: { flexWrap: 'wrap' },
-  // A finger-sized touch for the text buttons, whose look is their label.
-  action: { minHeight: MIN_TOUCH_TARGET, minWidth: 64 },
 });

@@ -2,14 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { DECORATIVE } from '../wendra/controls/decorative';
 import { WdDialog } from '../wendra/layers/wd_dialog';
+import { WdDialogAction, WdDialogActions } from '../wendra/layers/wd_dialog_actions';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
-import { MIN_TOUCH_TARGET } from '../wendra/theme/wd_geometry';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -102,27 +102,18 @@ export const ArWarningDialog = memo(function ArWarningDialog({
             <Text style={[body, styles.italic]}>{AR_WARNING_TEXTS.acknowledgement}</Text>
           </Dialog.Content>
         </ScrollView>
-        {/* Not Dialog.Actions: it would capitalise the labels, which read as written here. */}
-        <View style={styles.actions}>
-          <Button
+        <WdDialogActions>
+          <WdDialogAction
             testID="arWarningCancel"
-            uppercase={false}
+            label={AR_WARNING_TEXTS.cancel}
             onPress={() => onCancel()}
-            contentStyle={styles.action}
-            style={styles.actionBox}
-          >
-            {AR_WARNING_TEXTS.cancel}
-          </Button>
-          <Button
+          />
+          <WdDialogAction
             testID="arWarningContinue"
-            uppercase={false}
+            label={AR_WARNING_TEXTS.continue}
             onPress={onContinue}
-            contentStyle={styles.action}
-            style={styles.actionBox}
-          >
-            {AR_WARNING_TEXTS.continue}
-          </Button>
-        </View>
+          />
+        </WdDialogActions>
       </WdDialog>
     </Portal>
   );
@@ -130,18 +121,9 @@ export const ArWarningDialog = memo(function ArWarningDialog({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  actions: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    padding: 8,
-  },
   text: { flexGrow: 0, flexShrink: 1 },
   fill: { flex: 1 },
   gap10: { width: 10, height: 10 },
   gap20: { height: 20 },
   italic: { fontStyle: 'italic' },
-  action: { minHeight: MIN_TOUCH_TARGET, minWidth: 64 },
-  actionBox: { minWidth: 64 },
 });

@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { WdDialog } from './wd_dialog';
+import { WdDialogAction, WdDialogActions } from './wd_dialog_actions';
 import { TextStyleHelper, useWendraTheme } from '../theme/wendra_theme';
 
 export type PermissionRefusedTexts = {
@@ -27,7 +28,6 @@ export function PermissionRefusedDialog({
   testID: string;
 }) {
   const theme = useWendraTheme();
-  const buttonFont = { fontFamily: theme.bodyMedium.fontFamily };
   const openSettings = () => {
     onClose();
     Linking.openSettings().catch((error: unknown) =>
@@ -48,14 +48,14 @@ export function PermissionRefusedDialog({
         <Dialog.Content>
           <Text style={theme.bodyMedium}>{texts.body}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button labelStyle={buttonFont} onPress={onClose} testID={`${testID}Later`}>
-            {texts.later}
-          </Button>
-          <Button labelStyle={buttonFont} onPress={openSettings} testID={`${testID}Settings`}>
-            {texts.openSettings}
-          </Button>
-        </Dialog.Actions>
+        <WdDialogActions>
+          <WdDialogAction label={texts.later} onPress={onClose} testID={`${testID}Later`} />
+          <WdDialogAction
+            label={texts.openSettings}
+            onPress={openSettings}
+            testID={`${testID}Settings`}
+          />
+        </WdDialogActions>
       </WdDialog>
     </Portal>
   );
