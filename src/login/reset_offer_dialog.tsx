@@ -1,18 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { WdDialog } from '../wendra/layers/wd_dialog';
+import { useWindowFit, WdDialog } from '../wendra/layers/wd_dialog';
 import { WdDialogAction, WdDialogActions } from '../wendra/layers/wd_dialog_actions';
 import { useWendraTheme } from '../wendra/theme/wendra_theme';
 import type { ResetOfferDialogState } from './password_reset';
 import { LOGIN_STRINGS } from './strings';
 
 const TEXTS = LOGIN_STRINGS.resetOffer;
-
-const WINDOW_MARGIN = 8;
-// Narrower than this, the dialog's usual side margins would leave its text no room.
-const NARROW_WINDOW = 320;
 
 /**
  * Escape in the browser answers "not now", as the back key does on Android (Paper's modal hears
@@ -38,13 +34,8 @@ function useEscapeCloses(open: boolean, close: () => void) {
 /** The offer of a link for a new password, after the same address missed its password again. */
 export function ResetOfferDialog({ open, email, busy, close, send }: ResetOfferDialogState) {
   const theme = useWendraTheme();
-  const window = useWindowDimensions();
+  const fit = useWindowFit();
   useEscapeCloses(open, close);
-  // In a small window or at a large font the text scrolls, with both buttons always on screen.
-  const fit = {
-    maxHeight: window.height - 2 * WINDOW_MARGIN,
-    ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
-  };
   return (
     <Portal>
       <WdDialog

@@ -1,21 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { DECORATIVE } from '../wendra/controls/decorative';
-import { WdDialog } from '../wendra/layers/wd_dialog';
+import { useWindowFit, WdDialog } from '../wendra/layers/wd_dialog';
 import { WdDialogAction, WdDialogActions } from '../wendra/layers/wd_dialog_actions';
 import { FIXED_COLOURS } from '../wendra/theme/palette';
 import { TextStyleHelper, useWendraTheme } from '../wendra/theme/wendra_theme';
 import { AR_WARNING_TEXTS } from './strings';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const WINDOW_MARGIN = 8;
-// Narrower than this, the dialog's usual side margins would leave its text no room.
-const NARROW_WINDOW = 320;
 
 type Props = {
   visible: boolean;
@@ -52,13 +48,7 @@ export const ArWarningDialog = memo(function ArWarningDialog({
 }: Props) {
   const theme = useWendraTheme();
   const body = theme.bodyMedium;
-  // In a small window (split screen, the largest display size) the dialog takes the window's
-  // height at most and its text scrolls, with both buttons always on screen.
-  const window = useWindowDimensions();
-  const fit = {
-    maxHeight: window.height - 2 * WINDOW_MARGIN,
-    ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
-  };
+  const fit = useWindowFit();
   // A line height of its own, in step with its size: Paper's title keeps 30 for any font.
   const titleStyle = { ...theme.headlineMedium, lineHeight: 32 };
 

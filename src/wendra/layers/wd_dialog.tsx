@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { LayerFrame, useDismissPastDoubleTap, type LayerOpening } from './layer_frame';
@@ -27,6 +27,22 @@ export function WdDialog({
       </LayerFrame>
     </Dialog>
   );
+}
+
+const WINDOW_MARGIN = 8;
+// Narrower than this, the dialog's usual side margins would leave its text no room.
+const NARROW_WINDOW = 320;
+
+/**
+ * For a dialog whose text scrolls: in a small window (split screen, the largest display size) it
+ * takes the window's height at most, so both its buttons stay on screen.
+ */
+export function useWindowFit() {
+  const window = useWindowDimensions();
+  return {
+    maxHeight: window.height - 2 * WINDOW_MARGIN,
+    ...(window.width < NARROW_WINDOW ? { marginHorizontal: WINDOW_MARGIN } : null),
+  };
 }
 
 const styles = StyleSheet.create({
